@@ -1,0 +1,38 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const DEFAULT_SITE_BASE = 'http://127.0.0.1:8080/';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'lumora',
+  slug: 'lumora',
+  scheme: 'deduvaduve',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './src/assets/img/avatar.png',
+  ios: {
+    bundleIdentifier: 'app.lumora.mobile',
+    supportsTablet: false,
+  },
+  android: {
+    package: 'app.lumora.mobile',
+    allowBackup: false,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-video',
+    'expo-font',
+    'expo-screen-orientation',
+    // Release builds speak HTTPS only; the loopback service is reached from the dev client.
+    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+  ],
+  extra: {
+    siteBase: process.env.LUMORA_SITE_BASE || DEFAULT_SITE_BASE,
+    whatsappGroupLink: process.env.LUMORA_WHATSAPP_LINK || 'https://chat.whatsapp.com/',
+  },
+});

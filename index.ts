@@ -1,0 +1,11 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import AppRoot from './src/core/AppRoot';
+import { applyStoredDirection } from './src/platform/direction';
+
+// The direction forced at the last language change applies before anything is drawn.
+applyStoredDirection();
+AppRegistry.registerComponent('lumora', () => AppRoot);
+// Expo's runtime (and the web page) starts the component registered as "main".
+registerRootComponent(AppRoot);

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { Image, ImageBackground, KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+
+import { CommonStyles } from '../controls/CommonStyles';
+
+const background = require('../assets/img/authback.png');
+const logo = require('../assets/img/logo.png');
+
+/** The sign-in screens' frame: background picture, logo, then a scrolling column. */
+export default function AuthScreen({ children }: { children: ReactNode }) {
+  return (
+    <ImageBackground source={background} style={CommonStyles.container} imageStyle={styles.cover}>
+      <KeyboardAvoidingView behavior="padding" style={CommonStyles.container}>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <Image source={logo} style={CommonStyles.logo} accessibilityLabel="Lumora" resizeMode="contain" />
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { resizeMode: 'cover' },
+  column: { paddingBottom: 32, flexGrow: 1 },
+});

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+
+import { SIGNED_IN_MARKER } from '../core/keys';
+import { asRecord, messageOf } from '../core/readers';
+import { callApi, isDone, NETWORK_ERROR } from '../core/request';
+import type { RootScreenProps } from '../core/routes';
+import { storeSession } from '../core/sessionStore';
+import { useAuth } from '../core/useAuth';
+import AuthFooter from '../controls/AuthFooter';
+import SubmitButton from '../controls/SubmitButton';
+import TextField from '../controls/TextField';
+import { useTranslate } from '../locale/useTranslate';
+import { showToast } from '../platform/toast';
+import AuthScreen from './AuthScreen';
+
+export default function Register({ navigation }: RootScreenProps<'Register'>) {
+  const { signIn } = useAuth();
+  const t = useTranslate();
+  const [name, setName] = useState('');
+  const [username, setUsername] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    if ([name, username, email, phone, password, confirmation].some((text) => text === '')) {
+      showToast('All fields are required !');
+      return;
+    }
+    setBusy(true);
+    let answer: unknown;
+    try {
+      answer = await callApi('userRegister', { name, email, username, phone_no: phone, password });
+    } catch {
+      setBusy(false);
+      showToast(NETWORK_ERROR);
+      return;
+    }
+    setBusy(false);
+    const reply = asRecord(answer);
+    const message = messageOf(reply);
+    if (!isDone(reply.success)) {
+      if (message) showToast(message);
+      return;
+    }
+    if (message) showToast(message);
+    try {
+      await storeSession(asRecord(reply.user_data));
+    } catch {
+      showToast(NETWORK_ERROR);
+      return;
+    }
+    signIn(SIGNED_IN_MARKER);
+  };
+
+  return (
+    <AuthScreen>
+      <TextField placeholderText={t('Name')} onchnage={setName} value={name} autoComplete="name" />
+      <TextField placeholderText={t('Username')} onchnage={setUsername} value={username} autoComplete="username" />
+      <TextField placeholderText={t('Email')} onchnage={setEmail} value={email} keyboardType="email-address" autoComplete="email" />
+      <TextField placeholderText={t('Phone')} onchnage={setPhone} value={phone} keyboardType="phone-pad" autoComplete="tel" />
+      <TextField placeholderText={t('Password')} onchnage={setPassword} value={password} security autoComplete="new-password" />
+      <TextField placeholderText={t('Confirm_Password')} onchnage={setConfirmation} value={confirmation} security autoComplete="new-password" />
+      <SubmitButton Press={submit} text={t('Register_Now')} loading={busy} />
+      <AuthFooter rev={t('Login')} press={() => navigation.navigate('Login')} />
+    </AuthScreen>
+  );
+}

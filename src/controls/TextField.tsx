@@ -1,0 +1,90 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useApp } from '../core/AppContext';
+import { isEnglish } from '../locale/translator';
+import { CommonStyles } from './CommonStyles';
+
+export type TextFieldProps = {
+  placeholderText: string;
+  onchnage: (text: string) => void;
+  security?: boolean;
+  multiline?: boolean;
+  /** Accepted for callers that pass it; the field grows with its text instead. */
+  numberLine?: number;
+  /** The screen's current text, when the screen keeps one. */
+  value?: string;
+  keyboardType?: 'default' | 'email-address' | 'phone-pad' | 'number-pad';
+  autoComplete?: 'email' | 'username' | 'password' | 'new-password' | 'name' | 'tel' | 'off' | 'cc-number' | 'cc-csc' | 'cc-name';
+};
+
+/** A captioned input on a thin underline; masked with an eye button when `security` is set. */
+export default function TextField({
+  placeholderText,
+  onchnage,
+  security = false,
+  multiline = false,
+  value,
+  keyboardType,
+  autoComplete,
+}: TextFieldProps) {
+  const { lang } = useApp();
+  const [masked, setMasked] = useState(true);
+  const align = isEnglish(lang) ? 'left' : 'right';
+
+  return (
+    <View style={styles.column}>
+      <Text style={[CommonStyles.fontSemiBold, styles.caption, { textAlign: align }]}>{placeholderText}</Text>
+      <View style={styles.inputRow}>
+        <TextInput
+          accessibilityLabel={placeholderText}
+          value={value}
+          onChangeText={onchnage}
+          secureTextEntry={security && masked}
+          multiline={multiline}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType={keyboardType}
+          autoComplete={autoComplete}
+          style={[
+            CommonStyles.fontRegular,
+            styles.input,
+            multiline && styles.multiline,
+            { textAlign: align },
+            security && styles.inputWithEye,
+          ]}
+        />
+        {security ? (
+          <Pressable
+            role="button"
+            accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+            hitSlop={8}
+            onPress={() => setMasked((m) => !m)}
+            style={styles.eye}
+            testID="eye-button"
+          >
+            <Ionicons name={masked ? 'eye-outline' : 'eye-off-outline'} size={25} color="#000" />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: '86%', alignSelf: 'center', marginTop: 18 },
+  caption: { fontSize: 13, color: '#000', marginBottom: 4 },
+  inputRow: { justifyContent: 'flex-end' },
+  input: {
+    color: '#000',
+    fontSize: 16,
+    paddingVertical: 8,
+    paddingHorizontal: 2,
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomColor: '#000',
+  },
+  inputWithEye: { paddingEnd: 34 },
+  multiline: { minHeight: 90, textAlignVertical: 'top' },
+  eye: { position: 'absolute', end: 0, bottom: 6 },
+});

@@ -1,0 +1,60 @@
+import {
+  Montserrat_400Regular,
+  Montserrat_500Medium,
+  Montserrat_600SemiBold,
+  Montserrat_700Bold,
+  useFonts,
+} from '@expo-google-fonts/montserrat';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import AlertHost from '../platform/AlertHost';
+import ToastHost from '../platform/ToastHost';
+import { AppProvider } from './AppContext';
+import RootStack from './RootStack';
+import { configProblem } from './ServiceConfig';
+
+const FONTS = {
+  'Montserrat-Regular': Montserrat_400Regular,
+  'Montserrat-Medium': Montserrat_500Medium,
+  'Montserrat-SemiBold': Montserrat_600SemiBold,
+  'Montserrat-Bold': Montserrat_700Bold,
+};
+
+/** Shown instead of the app when it is built against an address it must not use. */
+function ConfigurationError({ message }: { message: string }) {
+  return (
+    <View style={styles.error} role="alert">
+      <Text style={styles.errorTitle}>Lumora cannot start</Text>
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+export default function AppRoot() {
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  if (configProblem) return <ConfigurationError message={configProblem} />;
+  // A font that fails to load falls back to the system font rather than blocking the app.
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppProvider>
+          <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+            <RootStack />
+          </SafeAreaView>
+          <ToastHost />
+          <AlertHost />
+        </AppProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#fff' },
+  errorTitle: { fontSize: 20, fontWeight: '700', color: '#000', marginBottom: 12 },
+  errorText: { fontSize: 15, color: '#222', textAlign: 'center' },
+});

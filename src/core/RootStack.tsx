@@ -1,0 +1,76 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
+
+import CreditCard from '../account/CreditCard';
+import Pakage from '../account/Pakage';
+import PayMent from '../account/PayMent';
+import Profile from '../account/Profile';
+import ForgetPass from '../auth/ForgetPass';
+import Login from '../auth/Login';
+import Register from '../auth/Register';
+import GenreMain from '../catalogue/GenreMain';
+import Search from '../catalogue/Search';
+import DrawerNavigator from '../frame/DrawerNavigator';
+import { deepLinksEnabled } from '../platform/deepLinks';
+import MoviePage from '../title/MoviePage';
+import SeriesPage from '../title/SeriesPage';
+import WatchLaterMovie from '../watchlater/WatchLaterMovie';
+import WatchLaterSeries from '../watchlater/WatchLaterSeries';
+import { makeLinking, type RootStackParamList } from './routes';
+import { type AuthActions, AuthContext, defaultState, reducer, restoreToken } from './session';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root of navigation: restores the session once, then shows the signed-out or signed-in routes. */
+export default function RootStack() {
+  const [state, dispatch] = useReducer(reducer, defaultState);
+  const signedIn = useRef(false);
+  signedIn.current = state.userToken !== undefined;
+
+  useEffect(() => {
+    void restoreToken(dispatch);
+  }, []);
+
+  const auth = useMemo<AuthActions>(
+    () => ({
+      signIn: (marker) => dispatch({ type: 'SIGN_IN', token: marker }),
+      signUp: (marker) => dispatch({ type: 'SIGN_IN', token: marker }),
+      signOut: () => dispatch({ type: 'SIGN_OUT' }),
+    }),
+    [],
+  );
+  const linking = useMemo(() => makeLinking(() => signedIn.current, deepLinksEnabled), []);
+
+  if (state.isLoading) return null;
+
+  return (
+    <AuthContext.Provider value={auth}>
+      <NavigationContainer linking={linking}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          {state.userToken === undefined ? (
+            <>
+              <Stack.Screen name="Login" component={Login} />
+              <Stack.Screen name="Register" component={Register} />
+              <Stack.Screen name="ForgetPass" component={ForgetPass} />
+            </>
+          ) : (
+            <>
+              <Stack.Screen name="DrawerNavigator" component={DrawerNavigator} />
+              <Stack.Screen name="SingleSeries" component={SeriesPage} />
+              <Stack.Screen name="SingleMovie" component={MoviePage} />
+              <Stack.Screen name="Search" component={Search} />
+              <Stack.Screen name="GenreMain" component={GenreMain} />
+              <Stack.Screen name="PayMent" component={PayMent} />
+              <Stack.Screen name="WatchLaterMovie" component={WatchLaterMovie} />
+              <Stack.Screen name="WatchLaterSeries" component={WatchLaterSeries} />
+              <Stack.Screen name="Profile" component={Profile} />
+              <Stack.Screen name="Pakage" component={Pakage} />
+              <Stack.Screen name="CreditCard" component={CreditCard} />
+            </>
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AuthContext.Provider>
+  );
+}

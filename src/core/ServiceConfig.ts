@@ -1,0 +1,62 @@
+import Constants from 'expo-constants';
+
+/** Shared colours. The names are historical; the values are what the screens draw. */
+export const Palette = {
+  darkBlue: '#fff',
+  red: '#000',
+  fontc: '#000',
+  tabinactive: '#C3C5D4',
+} as const;
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+export class ConfigError extends Error {}
+
+/**
+ * Checks a service base address: HTTPS anywhere, plain HTTP only on a loopback
+ * host (development). Returns the address with a trailing slash.
+ */
+export function checkSiteBase(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new ConfigError('The content service address (LUMORA_SITE_BASE) is not set.');
+  }
+  let parsed: URL;
+  try {
+    parsed = new URL(value.trim());
+  } catch {
+    throw new ConfigError(`The content service address "${value}" is not a valid address.`);
+  }
+  const secure = parsed.protocol === 'https:';
+  const loopback = parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname);
+  if (!secure && !loopback) {
+    throw new ConfigError(
+      `The content service address "${value}" must use HTTPS (plain HTTP is allowed only on 127.0.0.1, localhost or ::1).`,
+    );
+  }
+  if (parsed.search || parsed.hash) {
+    throw new ConfigError(`The content service address "${value}" must not carry a query or fragment.`);
+  }
+  const text = parsed.toString();
+  return text.endsWith('/') ? text : `${text}/`;
+}
+
+type Extra = { siteBase?: unknown; whatsappGroupLink?: unknown };
+const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+
+function resolve(): { siteBase: string; problem: string | null } {
+  try {
+    return { siteBase: checkSiteBase(extra.siteBase), problem: null };
+  } catch (error) {
+    return { siteBase: '', problem: (error as Error).message };
+  }
+}
+
+const resolved = resolve();
+
+/** Why the app cannot start with its configuration, or null when it can. */
+export const configProblem: string | null = resolved.problem;
+export const siteBase: string = resolved.siteBase;
+export const url: string = `${siteBase}Api/`;
+export const meterBase: string = `${siteBase}api/`;
+export const whatsappGroupLink: string =
+  typeof extra.whatsappGroupLink === 'string' ? extra.whatsappGroupLink : '';

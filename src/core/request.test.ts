@@ -1,0 +1,43 @@
+import { buildAddress, callApi, isDone, RequestError } from './request';
+import { reply, requestedAddresses } from '../test/fakeService';
+
+describe('request addresses', () => {
+  test.each([
+    ['sign-in with blanks and ampersands', 'getUser', { username: 'a b', password: 'p&q', lang: 'en' }, 'https://svc.test/Api/getUser?username=a%20b&password=p%26q&lang=en'],
+    ['no parameters, no question mark', 'getGenre', {}, 'https://svc.test/Api/getGenre'],
+    ['Hebrew as UTF-8', 'getMovies', { token: 't', search: 'שלום', page: 2 }, 'https://svc.test/Api/getMovies?token=t&search=%D7%A9%D7%9C%D7%95%D7%9D&page=2'],
+    ['reserved characters', 'contactus', { message: '?=&#/+%' }, 'https://svc.test/Api/contactus?message=%3F%3D%26%23%2F%2B%25'],
+    ['missing values go out empty', 'getMovies', { token: undefined, page: null }, 'https://svc.test/Api/getMovies?token=&page='],
+    ['an unpaired surrogate does not throw', 'getMovies', { search: 'a\uD800b' }, 'https://svc.test/Api/getMovies?search=a%EF%BF%BDb'],
+  ])('%s', (_name, endpoint, params, expected) => {
+    expect(buildAddress('https://svc.test/Api/', endpoint, params)).toBe(expected);
+  });
+
+  test('parameter order is the order given, not alphabetical', () => {
+    expect(buildAddress('b/', 'e', { z: 1, a: 2, m: 3 })).toBe('b/e?z=1&a=2&m=3');
+  });
+});
+
+describe('answers', () => {
+  test.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    ['true', false],
+    [undefined, false],
+  ])('success %p counts as done: %p', (value, done) => {
+    expect(isDone(value)).toBe(done);
+  });
+
+  test('a JSON answer is parsed; non-JSON and failures throw RequestError', async () => {
+    reply('getGenre', { json: { success: 1, data: ['Drama'] } });
+    reply('getGenre', { text: '<html>oops</html>', status: 500 });
+    reply('getGenre', { fail: true });
+    await expect(callApi('getGenre')).resolves.toEqual({ success: 1, data: ['Drama'] });
+    await expect(callApi('getGenre')).rejects.toBeInstanceOf(RequestError);
+    await expect(callApi('getGenre')).rejects.toBeInstanceOf(RequestError);
+    expect(requestedAddresses()).toEqual(Array(3).fill('https://svc.test/Api/getGenre'));
+  });
+});

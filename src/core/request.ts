@@ -1,0 +1,75 @@
+import { meterBase, url } from './ServiceConfig';
+
+export type ParamValue = string | number | boolean | null | undefined;
+/** Parameters in the order they are sent; names are never integer-like, so key order is kept. */
+export type Params = Record<string, ParamValue>;
+
+export class RequestError extends Error {}
+
+// Lone surrogates cannot be encoded as UTF-8; they become U+FFFD instead of throwing.
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+        continue;
+      }
+      out += '\uFFFD';
+    } else if (code >= 0xdc00 && code <= 0xdfff) {
+      out += '\uFFFD';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
+
+export function encodeValue(value: ParamValue): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return encodeURIComponent(wellFormed(text));
+}
+
+/** base + endpoint, then "?" and name=value pairs joined by "&" when there are parameters. */
+export function buildAddress(base: string, endpoint: string, params: Params = {}): string {
+  const pairs = Object.entries(params).map(([name, value]) => `${name}=${encodeValue(value)}`);
+  return pairs.length ? `${base}${endpoint}?${pairs.join('&')}` : `${base}${endpoint}`;
+}
+
+export const apiAddress = (endpoint: string, params?: Params): string =>
+  buildAddress(url, endpoint, params);
+
+export const meterAddress = (endpoint: string, params?: Params): string =>
+  buildAddress(meterBase, endpoint, params);
+
+/** GETs an address and reads the answer as JSON; a failed request or a non-JSON body throws RequestError. */
+export async function getJson(address: string): Promise<unknown> {
+  let body: string;
+  try {
+    const response = await fetch(address, { method: 'GET', headers: { Accept: 'application/json' } });
+    body = await response.text();
+  } catch {
+    throw new RequestError('request failed');
+  }
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw new RequestError('answer is not JSON');
+  }
+}
+
+/** One call of the content service API: `url` + endpoint with the given parameters. */
+export const callApi = (endpoint: string, params?: Params): Promise<unknown> =>
+  getJson(apiAddress(endpoint, params));
+
+/** One call of the preview meter, which lives under "api/". */
+export const callMeter = (endpoint: string, params?: Params): Promise<unknown> =>
+  getJson(meterAddress(endpoint, params));
+
+/** The service marks success with 1, "1" or true. */
+export const isDone = (success: unknown): boolean => success === 1 || success === '1' || success === true;
+
+export const NETWORK_ERROR = 'Network Connection Error.';

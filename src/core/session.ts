@@ -1,0 +1,57 @@
+import { createContext, type Dispatch } from 'react';
+
+import * as store from '../platform/store';
+import { STORE_KEYS } from './keys';
+
+/** The sign-in state that decides which screens exist. */
+export type SessionState = {
+  isLoading: boolean;
+  isSignout: boolean;
+  userToken?: string;
+  loginBy?: undefined;
+};
+
+export type SessionAction =
+  | { type: 'RESTORE_TOKEN'; token?: string }
+  | { type: 'SIGN_IN'; token: string }
+  | { type: 'SIGN_OUT' };
+
+export const defaultState: SessionState = {
+  isLoading: true,
+  isSignout: false,
+  userToken: undefined,
+  loginBy: undefined,
+};
+
+export function reducer(state: SessionState, action: SessionAction | { type: string }): SessionState {
+  switch (action.type) {
+    case 'RESTORE_TOKEN':
+      return { ...state, userToken: (action as { token?: string }).token, isLoading: false };
+    case 'SIGN_IN':
+      return { ...state, isSignout: false, userToken: (action as { token: string }).token };
+    case 'SIGN_OUT':
+      return { ...state, isSignout: true, userToken: undefined };
+    default:
+      return state;
+  }
+}
+
+/** Reads the signed-in marker and dispatches exactly one RESTORE_TOKEN; a failed read counts as signed out. */
+export async function restoreToken(dispatch: Dispatch<SessionAction>): Promise<void> {
+  let token: string | undefined;
+  try {
+    const value = await store.read(STORE_KEYS.marker);
+    token = value ?? undefined;
+  } catch {
+    token = undefined;
+  }
+  dispatch({ type: 'RESTORE_TOKEN', token });
+}
+
+export type AuthActions = {
+  signIn: (marker: string) => void;
+  signUp: (marker: string) => void;
+  signOut: () => void;
+};
+
+export const AuthContext = createContext<AuthActions | undefined>(undefined);

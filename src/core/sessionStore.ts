@@ -1,0 +1,29 @@
+import * as store from '../platform/store';
+import { SIGNED_IN_MARKER, STORE_KEYS } from './keys';
+import { asText, type JsonRecord } from './readers';
+
+/**
+ * Stores a signed-in session: marker, user record, session token, in that order,
+ * each write finished before the next. If a write fails, what was written is
+ * removed again so the store never holds the marker without its user record,
+ * and the error is passed on.
+ */
+export async function storeSession(record: JsonRecord): Promise<void> {
+  const writes: [string, string][] = [
+    [STORE_KEYS.marker, SIGNED_IN_MARKER],
+    [STORE_KEYS.user, JSON.stringify(record)],
+    [STORE_KEYS.token, asText(record.token)],
+  ];
+  const written: string[] = [];
+  try {
+    for (const [key, value] of writes) {
+      await store.write(key, value);
+      written.push(key);
+    }
+  } catch (error) {
+    for (const key of written.reverse()) {
+      await store.remove(key).catch(() => undefined);
+    }
+    throw error;
+  }
+}

@@ -1,0 +1,32 @@
+import { en, hebrew, type TextKey } from './texts';
+
+export type { TextKey } from './texts';
+
+/** Language codes as the app stores them: "en" is English, any other code reads as Hebrew. */
+export type LangCode = 'en' | 'hebrew' | (string & {});
+
+const tables: Record<string, Partial<Record<TextKey, string>>> = { en, hebrew };
+
+export const isEnglish = (lang: LangCode | null | undefined): boolean => lang === 'en';
+
+/**
+ * Looks a key up in the table of `lang`, falling back to English when that table
+ * has no entry. An empty entry counts as found.
+ */
+export function translate(key: TextKey | string, lang: LangCode): string {
+  const table = tables[lang];
+  if (table && Object.prototype.hasOwnProperty.call(table, key)) {
+    return table[key as TextKey] as string;
+  }
+  if (Object.prototype.hasOwnProperty.call(en, key)) return en[key as TextKey];
+  return '';
+}
+
+/** Title name by language: English name for "en", Hebrew name otherwise. */
+export function displayName(
+  record: { eng_name?: unknown; heb_name?: unknown } | null | undefined,
+  lang: LangCode,
+): string {
+  const value = isEnglish(lang) ? record?.eng_name : record?.heb_name;
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}

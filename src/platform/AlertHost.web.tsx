@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type AlertRequest, answerAlert, subscribeAlerts } from './alertBus';
+
+/** A modal alert dialog: focus moves to it, Escape picks the cancel button, buttons are reachable by Tab. */
+export default function AlertHost() {
+  const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
+  const firstButton = useRef<View>(null);
+  const current = queue[0];
+
+  useEffect(() => subscribeAlerts(setQueue), []);
+
+  useEffect(() => {
+    if (!current) return undefined;
+    (firstButton.current as unknown as HTMLElement | null)?.focus?.();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      answerAlert(current.buttons.find((b) => b.style === 'cancel'));
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [current]);
+
+  if (!current) return null;
+  return (
+    <View style={styles.backdrop}>
+      <View
+        role="alertdialog"
+        aria-modal
+        aria-labelledby="lumora-alert-title"
+        aria-describedby={current.message ? 'lumora-alert-message' : undefined}
+        style={styles.card}
+      >
+        <Text nativeID="lumora-alert-title" role="heading" style={styles.title}>
+          {current.title}
+        </Text>
+        {current.message ? (
+          <Text nativeID="lumora-alert-message" style={styles.message}>
+            {current.message}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((button, index) => (
+            <Pressable
+              key={`${button.text}-${index}`}
+              ref={index === 0 ? firstButton : undefined}
+              role="button"
+              accessibilityLabel={button.text}
+              onPress={() => answerAlert(button)}
+              style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+                styles.button,
+                (pressed || focused) && styles.buttonActive,
+              ]}
+            >
+              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2000,
+  },
+  card: {
+    width: '84%',
+    maxWidth: 360,
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontFamily: 'Montserrat-Bold', fontSize: 17, color: '#000', marginBottom: 8 },
+  message: { fontFamily: 'Montserrat-Regular', fontSize: 15, color: '#222', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingHorizontal: 14, paddingVertical: 12, borderRadius: 8, marginStart: 4 },
+  buttonActive: { backgroundColor: '#eef0f6' },
+  buttonText: { fontFamily: 'Montserrat-SemiBold', fontSize: 15, color: '#3880ff' },
+  cancelText: { color: '#555' },
+});

@@ -1,0 +1,4 @@
+/** Android draws its own system toasts. */
+export default function ToastHost() {
+  return null;
+}

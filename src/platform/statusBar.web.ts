@@ -1,0 +1,2 @@
+/** Browsers have no status bar to switch. */
+export function setStatusBarVisible(_visible: boolean): void {}

@@ -1,0 +1,1 @@
+export { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';

@@ -1,0 +1,7 @@
+import { resetPlatform } from './doubles/record';
+import { resetFakeService } from './fakeService';
+
+beforeEach(() => {
+  resetPlatform();
+  resetFakeService();
+});
