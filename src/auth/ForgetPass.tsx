@@ -12,7 +12,13 @@ export default function ForgetPass() {
   const [email, setEmail] = useState('');
   return (
     <AuthScreen>
-      <TextField placeholderText="Email" onchnage={setEmail} value={email} keyboardType="email-address" autoComplete="email" />
+      <TextField
+        placeholderText="Email"
+        onchnage={setEmail}
+        value={email}
+        keyboardType="email-address"
+        autoComplete="email"
+      />
       <SubmitButton Press={() => undefined} text="Send a code" />
       <View style={CommonStyles.m50}>
         <AuthFooter rev="Register" showSocial={false} />

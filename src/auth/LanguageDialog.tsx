@@ -35,13 +35,19 @@ export default function LanguageDialog({ visible, highlighted, onChoose, onClose
                 style={styles.row}
               >
                 <Text style={[CommonStyles.fontMedium, styles.name, selected && { color: HIGHLIGHT }]}>{name}</Text>
-                {selected ? <Feather name="check" size={25} color={HIGHLIGHT}  /> : null}
+                {selected ? <Feather name="check" size={25} color={HIGHLIGHT} /> : null}
               </Pressable>
             );
           })}
           <View style={styles.buttons}>
             {['Cancel', 'Ok'].map((caption) => (
-              <Pressable key={caption} role="button" accessibilityLabel={caption} onPress={onClose} style={styles.button}>
+              <Pressable
+                key={caption}
+                role="button"
+                accessibilityLabel={caption}
+                onPress={onClose}
+                style={styles.button}
+              >
                 <Text style={[CommonStyles.fontSemiBold, styles.buttonText]}>{caption}</Text>
               </Pressable>
             ))}

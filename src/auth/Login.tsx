@@ -1,18 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useApp } from '../core/AppContext';
-import { STORE_KEYS } from '../core/keys';
-import { asRecord, asText, messageOf } from '../core/readers';
-import { callApi, isDone, NETWORK_ERROR } from '../core/request';
-import type { RootScreenProps } from '../core/routes';
-import { storeSession } from '../core/sessionStore';
-import { SIGNED_IN_MARKER } from '../core/keys';
-import { useAuth } from '../core/useAuth';
 import AuthFooter from '../controls/AuthFooter';
 import { CommonStyles } from '../controls/CommonStyles';
 import SubmitButton from '../controls/SubmitButton';
 import TextField from '../controls/TextField';
+import { useApp } from '../core/AppContext';
+import { SIGNED_IN_MARKER, STORE_KEYS } from '../core/keys';
+import { asRecord, asText, messageOf } from '../core/readers';
+import { callApi, isDone, NETWORK_ERROR } from '../core/request';
+import type { RootScreenProps } from '../core/routes';
+import { storeSession } from '../core/sessionStore';
+import { useAuth } from '../core/useAuth';
 import { switchLanguage } from '../locale/languageSwitch';
 import type { LangCode } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
@@ -97,8 +96,20 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
 
   return (
     <AuthScreen>
-      <TextField placeholderText={t('Email')} onchnage={setUsername} value={username} autoComplete="username" keyboardType="email-address" />
-      <TextField placeholderText={t('Password')} onchnage={setPassword} value={password} security autoComplete="password" />
+      <TextField
+        placeholderText={t('Email')}
+        onchnage={setUsername}
+        value={username}
+        autoComplete="username"
+        keyboardType="email-address"
+      />
+      <TextField
+        placeholderText={t('Password')}
+        onchnage={setPassword}
+        value={password}
+        security
+        autoComplete="password"
+      />
       <SubmitButton Press={submit} text={t('Login')} loading={busy} />
       <AuthFooter rev={t('Register')} press={() => navigation.navigate('Register')} />
       <Pressable role="button" accessibilityLabel="Choose language / שנה שפה" onPress={() => setDialogOpen(true)}>

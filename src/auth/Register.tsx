@@ -1,14 +1,14 @@
 import { useState } from 'react';
 
+import AuthFooter from '../controls/AuthFooter';
+import SubmitButton from '../controls/SubmitButton';
+import TextField from '../controls/TextField';
 import { SIGNED_IN_MARKER } from '../core/keys';
 import { asRecord, messageOf } from '../core/readers';
 import { callApi, isDone, NETWORK_ERROR } from '../core/request';
 import type { RootScreenProps } from '../core/routes';
 import { storeSession } from '../core/sessionStore';
 import { useAuth } from '../core/useAuth';
-import AuthFooter from '../controls/AuthFooter';
-import SubmitButton from '../controls/SubmitButton';
-import TextField from '../controls/TextField';
 import { useTranslate } from '../locale/useTranslate';
 import { showToast } from '../platform/toast';
 import AuthScreen from './AuthScreen';
@@ -59,10 +59,34 @@ export default function Register({ navigation }: RootScreenProps<'Register'>) {
     <AuthScreen>
       <TextField placeholderText={t('Name')} onchnage={setName} value={name} autoComplete="name" />
       <TextField placeholderText={t('Username')} onchnage={setUsername} value={username} autoComplete="username" />
-      <TextField placeholderText={t('Email')} onchnage={setEmail} value={email} keyboardType="email-address" autoComplete="email" />
-      <TextField placeholderText={t('Phone')} onchnage={setPhone} value={phone} keyboardType="phone-pad" autoComplete="tel" />
-      <TextField placeholderText={t('Password')} onchnage={setPassword} value={password} security autoComplete="new-password" />
-      <TextField placeholderText={t('Confirm_Password')} onchnage={setConfirmation} value={confirmation} security autoComplete="new-password" />
+      <TextField
+        placeholderText={t('Email')}
+        onchnage={setEmail}
+        value={email}
+        keyboardType="email-address"
+        autoComplete="email"
+      />
+      <TextField
+        placeholderText={t('Phone')}
+        onchnage={setPhone}
+        value={phone}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+      />
+      <TextField
+        placeholderText={t('Password')}
+        onchnage={setPassword}
+        value={password}
+        security
+        autoComplete="new-password"
+      />
+      <TextField
+        placeholderText={t('Confirm_Password')}
+        onchnage={setConfirmation}
+        value={confirmation}
+        security
+        autoComplete="new-password"
+      />
       <SubmitButton Press={submit} text={t('Register_Now')} loading={busy} />
       <AuthFooter rev={t('Login')} press={() => navigation.navigate('Login')} />
     </AuthScreen>

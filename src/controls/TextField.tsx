@@ -16,7 +16,8 @@ export type TextFieldProps = {
   /** The screen's current text, when the screen keeps one. */
   value?: string;
   keyboardType?: 'default' | 'email-address' | 'phone-pad' | 'number-pad';
-  autoComplete?: 'email' | 'username' | 'password' | 'new-password' | 'name' | 'tel' | 'off' | 'cc-number' | 'cc-csc' | 'cc-name';
+  autoComplete?:
+    'email' | 'username' | 'password' | 'new-password' | 'name' | 'tel' | 'off' | 'cc-number' | 'cc-csc' | 'cc-name';
 };
 
 /** A captioned input on a thin underline; masked with an eye button when `security` is set. */

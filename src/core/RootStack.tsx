@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useReducer } from 'react';
 
 import CreditCard from '../account/CreditCard';
 import Pakage from '../account/Pakage';
@@ -22,11 +22,17 @@ import { type AuthActions, AuthContext, defaultState, reducer, restoreToken } fr
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// One root stack exists per run; links read the gate when they arrive.
+const gate = { current: false };
+const linking = makeLinking(gate, deepLinksEnabled);
+
 /** The root of navigation: restores the session once, then shows the signed-out or signed-in routes. */
 export default function RootStack() {
   const [state, dispatch] = useReducer(reducer, defaultState);
-  const signedIn = useRef(false);
-  signedIn.current = state.userToken !== undefined;
+  // Read by the link handler when a link arrives, which is always after this render's effects.
+  useEffect(() => {
+    gate.current = state.userToken !== undefined;
+  }, [state.userToken]);
 
   useEffect(() => {
     void restoreToken(dispatch);
@@ -40,7 +46,6 @@ export default function RootStack() {
     }),
     [],
   );
-  const linking = useMemo(() => makeLinking(() => signedIn.current, deepLinksEnabled), []);
 
   if (state.isLoading) return null;
 

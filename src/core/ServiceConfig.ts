@@ -58,5 +58,4 @@ export const configProblem: string | null = resolved.problem;
 export const siteBase: string = resolved.siteBase;
 export const url: string = `${siteBase}Api/`;
 export const meterBase: string = `${siteBase}api/`;
-export const whatsappGroupLink: string =
-  typeof extra.whatsappGroupLink === 'string' ? extra.whatsappGroupLink : '';
+export const whatsappGroupLink: string = typeof extra.whatsappGroupLink === 'string' ? extra.whatsappGroupLink : '';

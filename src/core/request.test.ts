@@ -1,14 +1,39 @@
-import { buildAddress, callApi, isDone, RequestError } from './request';
 import { reply, requestedAddresses } from '../test/fakeService';
+import { buildAddress, callApi, isDone, RequestError } from './request';
 
 describe('request addresses', () => {
   test.each([
-    ['sign-in with blanks and ampersands', 'getUser', { username: 'a b', password: 'p&q', lang: 'en' }, 'https://svc.test/Api/getUser?username=a%20b&password=p%26q&lang=en'],
+    [
+      'sign-in with blanks and ampersands',
+      'getUser',
+      { username: 'a b', password: 'p&q', lang: 'en' },
+      'https://svc.test/Api/getUser?username=a%20b&password=p%26q&lang=en',
+    ],
     ['no parameters, no question mark', 'getGenre', {}, 'https://svc.test/Api/getGenre'],
-    ['Hebrew as UTF-8', 'getMovies', { token: 't', search: 'שלום', page: 2 }, 'https://svc.test/Api/getMovies?token=t&search=%D7%A9%D7%9C%D7%95%D7%9D&page=2'],
-    ['reserved characters', 'contactus', { message: '?=&#/+%' }, 'https://svc.test/Api/contactus?message=%3F%3D%26%23%2F%2B%25'],
-    ['missing values go out empty', 'getMovies', { token: undefined, page: null }, 'https://svc.test/Api/getMovies?token=&page='],
-    ['an unpaired surrogate does not throw', 'getMovies', { search: 'a\uD800b' }, 'https://svc.test/Api/getMovies?search=a%EF%BF%BDb'],
+    [
+      'Hebrew as UTF-8',
+      'getMovies',
+      { token: 't', search: 'שלום', page: 2 },
+      'https://svc.test/Api/getMovies?token=t&search=%D7%A9%D7%9C%D7%95%D7%9D&page=2',
+    ],
+    [
+      'reserved characters',
+      'contactus',
+      { message: '?=&#/+%' },
+      'https://svc.test/Api/contactus?message=%3F%3D%26%23%2F%2B%25',
+    ],
+    [
+      'missing values go out empty',
+      'getMovies',
+      { token: undefined, page: null },
+      'https://svc.test/Api/getMovies?token=&page=',
+    ],
+    [
+      'an unpaired surrogate does not throw',
+      'getMovies',
+      { search: 'a\uD800b' },
+      'https://svc.test/Api/getMovies?search=a%EF%BF%BDb',
+    ],
   ])('%s', (_name, endpoint, params, expected) => {
     expect(buildAddress('https://svc.test/Api/', endpoint, params)).toBe(expected);
   });

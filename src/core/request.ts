@@ -39,11 +39,9 @@ export function buildAddress(base: string, endpoint: string, params: Params = {}
   return pairs.length ? `${base}${endpoint}?${pairs.join('&')}` : `${base}${endpoint}`;
 }
 
-export const apiAddress = (endpoint: string, params?: Params): string =>
-  buildAddress(url, endpoint, params);
+export const apiAddress = (endpoint: string, params?: Params): string => buildAddress(url, endpoint, params);
 
-export const meterAddress = (endpoint: string, params?: Params): string =>
-  buildAddress(meterBase, endpoint, params);
+export const meterAddress = (endpoint: string, params?: Params): string => buildAddress(meterBase, endpoint, params);
 
 /** GETs an address and reads the answer as JSON; a failed request or a non-JSON body throws RequestError. */
 export async function getJson(address: string): Promise<unknown> {
@@ -62,8 +60,7 @@ export async function getJson(address: string): Promise<unknown> {
 }
 
 /** One call of the content service API: `url` + endpoint with the given parameters. */
-export const callApi = (endpoint: string, params?: Params): Promise<unknown> =>
-  getJson(apiAddress(endpoint, params));
+export const callApi = (endpoint: string, params?: Params): Promise<unknown> => getJson(apiAddress(endpoint, params));
 
 /** One call of the preview meter, which lives under "api/". */
 export const callMeter = (endpoint: string, params?: Params): Promise<unknown> =>

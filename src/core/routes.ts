@@ -56,7 +56,6 @@ export type RootScreenProps<R extends keyof RootStackParamList> = NativeStackScr
 export type DrawerProps<R extends keyof DrawerParamList> = DrawerScreenProps<DrawerParamList, R>;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
@@ -74,14 +73,14 @@ export const linkPath = (path: string): string => path.replace(/^\/+/, '').split
  * root-stack screens above it; signed out, and for any other path, nothing changes.
  */
 export function makeLinking(
-  isSignedIn: () => boolean,
+  signedIn: { readonly current: boolean },
   enabled: boolean,
 ): LinkingOptions<RootStackParamList> {
   return {
     enabled,
     prefixes: [LINK_PREFIX],
     getStateFromPath(path) {
-      if (!isSignedIn() || !LINK_PATHS.has(linkPath(path))) return undefined;
+      if (!signedIn.current || !LINK_PATHS.has(linkPath(path))) return undefined;
       return { routes: [{ name: 'DrawerNavigator' }] } as PartialState<NavigationState>;
     },
     getActionFromState() {

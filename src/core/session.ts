@@ -12,9 +12,7 @@ export type SessionState = {
 };
 
 export type SessionAction =
-  | { type: 'RESTORE_TOKEN'; token?: string }
-  | { type: 'SIGN_IN'; token: string }
-  | { type: 'SIGN_OUT' };
+  { type: 'RESTORE_TOKEN'; token?: string } | { type: 'SIGN_IN'; token: string } | { type: 'SIGN_OUT' };
 
 export const defaultState: SessionState = {
   isLoading: true,

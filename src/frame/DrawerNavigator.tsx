@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CommonStyles } from '../controls/CommonStyles';
+import SubmitButton from '../controls/SubmitButton';
 import { useApp } from '../core/AppContext';
 import { logOut } from '../core/logOut';
 import { asText } from '../core/readers';
 import { useAuth } from '../core/useAuth';
-import { CommonStyles } from '../controls/CommonStyles';
-import SubmitButton from '../controls/SubmitButton';
 import { useTranslate } from '../locale/useTranslate';
 import { showAlert } from '../platform/alert';
 

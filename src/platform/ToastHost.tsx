@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, Text } from 'react-native';
 
 import { subscribeToasts } from './toastBus';
@@ -9,7 +9,7 @@ const LONG_MS = 3500;
 export default function ToastHost() {
   const [message, setMessage] = useState<string | null>(null);
   const [serial, setSerial] = useState(0);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(
     () =>

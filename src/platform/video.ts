@@ -1,1 +1,1 @@
-export { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+export { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';

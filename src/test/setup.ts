@@ -11,7 +11,14 @@ jest.mock('../platform/hardwareBack', () => require('./doubles/misc').hardwareBa
 jest.mock('../platform/links', () => require('./doubles/misc').links);
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { extra: { siteBase: 'https://svc.test/', whatsappGroupLink: 'https://chat.example/invite' } } },
+  default: {
+    expoConfig: { extra: { siteBase: 'https://svc.test/', whatsappGroupLink: 'https://chat.example/invite' } },
+  },
 }));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+for (const family of ['Feather', 'Ionicons', 'FontAwesome', 'MaterialIcons', 'MaterialCommunityIcons', 'AntDesign']) {
+  jest.doMock(`@expo/vector-icons/${family}`, () => require('./doubles/icons').iconFamily(family));
+}
+jest.mock('../platform/video', () => require('./doubles/video'));
+jest.mock('../platform/WebPageView', () => require('./doubles/webPage'));

@@ -1,0 +1,33 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+const logo = require('../assets/img/logo.png');
+
+export type HeaderBarProps = { press: () => void; searchnavi: () => void };
+
+/** The top bar: menu icon, logo, search icon. */
+export default function HeaderBar({ press, searchnavi }: HeaderBarProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable role="button" accessibilityLabel="Menu" hitSlop={10} onPress={press}>
+        <Feather name="menu" size={26} color="#000" />
+      </Pressable>
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lumora" />
+      <Pressable role="button" accessibilityLabel="Search" hitSlop={10} onPress={searchnavi}>
+        <Feather name="search" size={24} color="#000" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    height: 56,
+    backgroundColor: '#fff',
+  },
+  logo: { width: 120, height: 40 },
+});

@@ -1,0 +1,78 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Image } from '../platform/image';
+import { CommonStyles } from './CommonStyles';
+import { starStrip } from './starStrip';
+
+const GOLD = '#F5C518';
+
+export type PosterCardProps = {
+  url?: string;
+  name: string;
+  genere?: string;
+  rating?: number | string;
+  press?: () => void;
+};
+
+/** One title: poster with a star strip over its bottom edge, then its name and an optional second line. */
+function PosterCard({ url, name, genere, rating, press }: PosterCardProps) {
+  const { width, height } = useWindowDimensions();
+  const strip = starStrip(rating);
+  const posterWidth = width * 0.31;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={name}
+      onPress={press}
+      disabled={!press}
+      style={[styles.card, { width: posterWidth }]}
+    >
+      <View style={[styles.poster, { width: posterWidth, height: height * 0.2 }]}>
+        <Image
+          source={url ? { uri: url } : undefined}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={150}
+          accessibilityIgnoresInvertColors
+        />
+        {strip ? (
+          <View style={styles.strip} testID="star-strip">
+            {Array.from({ length: strip.full }, (_, i) => (
+              <FontAwesome key={i} name="star" size={10} color={GOLD} testID="star-full" />
+            ))}
+            {strip.half ? <FontAwesome name="star-half" size={10} color={GOLD} testID="star-half" /> : null}
+            <Text style={[CommonStyles.fontRegular, styles.ratingText]}>{strip.label}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={[CommonStyles.fontMedium, styles.name, { maxWidth: width * 0.3 }]}>{name}</Text>
+      <Text style={[CommonStyles.fontRegular, styles.second]}>{genere ?? ''}</Text>
+    </Pressable>
+  );
+}
+
+export default memo(PosterCard);
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: '1%', marginBottom: 10 },
+  poster: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#e9eaef' },
+  strip: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 1,
+    paddingHorizontal: 4,
+    paddingVertical: 3,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  ratingText: { color: '#fff', fontSize: 10, marginStart: 3 },
+  name: { color: '#000', fontSize: 12, marginTop: 4 },
+  second: { color: '#555', fontSize: 11 },
+});

@@ -1,0 +1,3 @@
+import { makePlaceholder } from '../core/RoutePlaceholder';
+
+export default makePlaceholder('About');
