@@ -1,0 +1,83 @@
+// Draws every picture the app ships and writes them under src/assets/.
+// Regenerate with:  npx tsx scripts/make-art.ts
+import path from 'node:path';
+
+import { banners } from './art/banners';
+import { authBackground, avatar, logo, softBackground } from './art/brand';
+import {
+  backIcon,
+  homeTab,
+  languageIcon,
+  logoutIcon,
+  movieTab,
+  playButton,
+  questionIcon,
+  seriesGlyph,
+  theaterIcon,
+  userTab,
+  watchlistIcon,
+} from './art/icons';
+import { creditCardTile, payPalTile } from './art/payment';
+import { BLEED, save, type Written } from './art/svg';
+
+const ROOT = path.resolve(__dirname, '..', 'src', 'assets');
+
+interface Job {
+  rel: string;
+  markup: () => string;
+  palette?: boolean;
+  colours?: number;
+  margin?: number;
+}
+
+const jobs: Job[] = [
+  { rel: 'img/logo.png', markup: logo },
+  { rel: 'img/authback.png', markup: authBackground, colours: 128, margin: BLEED },
+  { rel: 'img/background.png', markup: softBackground, colours: 128, margin: BLEED },
+  { rel: 'img/avatar.png', markup: avatar },
+
+  { rel: 'img/watchlist.png', markup: () => watchlistIcon() },
+  { rel: 'img/theater.png', markup: () => theaterIcon() },
+  { rel: 'img/language.png', markup: () => languageIcon() },
+  { rel: 'img/question.png', markup: () => questionIcon() },
+  { rel: 'img/flash.png', markup: () => logoutIcon() },
+  { rel: 'img/play.png', markup: () => playButton(120) },
+  { rel: 'img/back.png', markup: () => backIcon() },
+
+  // Plain = outline (inactive), "act" = solid (active)...
+  { rel: 'tabicon/home.png', markup: () => homeTab(false) },
+  { rel: 'tabicon/homeact.png', markup: () => homeTab(true) },
+  { rel: 'tabicon/movie.png', markup: () => movieTab(false) },
+  { rel: 'tabicon/movieact.png', markup: () => movieTab(true) },
+  // ...except the series pair, which the tab bar shows the other way round:
+  // series.png appears while the tab is focused, seriesact.png while it is not.
+  { rel: 'tabicon/series.png', markup: () => seriesGlyph(true) },
+  { rel: 'tabicon/seriesact.png', markup: () => seriesGlyph(false) },
+  { rel: 'tabicon/user.png', markup: () => userTab(false) },
+  { rel: 'tabicon/useract.png', markup: () => userTab(true) },
+
+  ...banners.map((b) => ({ rel: `home/${b.file}`, markup: b.draw, margin: BLEED })),
+
+  { rel: 'paypal.png', markup: payPalTile },
+  { rel: 'creditcard.png', markup: creditCardTile },
+];
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  const selected = only.length ? jobs.filter((j) => only.some((o) => j.rel.includes(o))) : jobs;
+  const done: Written[] = [];
+  for (const j of selected) {
+    done.push(await save(ROOT, j.rel, j.markup(), { palette: j.palette, colours: j.colours, margin: j.margin }));
+  }
+  let total = 0;
+  for (const w of done) {
+    total += w.bytes;
+    console.log(`${w.file.padEnd(24)} ${`${w.width}x${w.height}`.padStart(10)} ${String(w.bytes).padStart(9)} B`);
+  }
+  console.log(`${'total'.padEnd(24)} ${''.padStart(10)} ${String(total).padStart(9)} B`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
