@@ -9,7 +9,7 @@ const logo = require('../assets/img/logo.png');
 /** The sign-in screens' frame: background picture, logo, then a scrolling column. */
 export default function AuthScreen({ children }: { children: ReactNode }) {
   return (
-    <ImageBackground source={background} style={CommonStyles.container} imageStyle={styles.cover}>
+    <ImageBackground source={background} style={styles.frame} imageStyle={styles.cover}>
       <KeyboardAvoidingView behavior="padding" style={CommonStyles.container}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <Image source={logo} style={CommonStyles.logo} accessibilityLabel="Lumora" resizeMode="contain" />
@@ -21,6 +21,8 @@ export default function AuthScreen({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  // The picture is larger than the window; clipping keeps it from widening a right-to-left page.
+  frame: { flex: 1, overflow: 'hidden' },
   cover: { resizeMode: 'cover' },
   column: { paddingBottom: 32, flexGrow: 1 },
 });

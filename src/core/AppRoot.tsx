@@ -10,6 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import AlertHost from '../platform/AlertHost';
+import DirectionRoot from '../platform/DirectionRoot';
 import ToastHost from '../platform/ToastHost';
 import { AppProvider } from './AppContext';
 import RootStack from './RootStack';
@@ -39,21 +40,23 @@ export default function AppRoot() {
   if (!fontsLoaded && !fontError) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <AppProvider>
-          <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
-            <RootStack />
-          </SafeAreaView>
-          <ToastHost />
-          <AlertHost />
-        </AppProvider>
-      </SafeAreaProvider>
+      <DirectionRoot>
+        <SafeAreaProvider>
+          <AppProvider>
+            <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+              <RootStack />
+            </SafeAreaView>
+            <ToastHost />
+            <AlertHost />
+          </AppProvider>
+        </SafeAreaProvider>
+      </DirectionRoot>
     </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#fff' },
   errorTitle: { fontSize: 20, fontWeight: '700', color: '#000', marginBottom: 12 },
   errorText: { fontSize: 15, color: '#222', textAlign: 'center' },

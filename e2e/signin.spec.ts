@@ -1,0 +1,94 @@
+import { DEMO, expect, signIn, storeKeys, test } from './fixtures';
+
+test.describe('sign-in screens', () => {
+  test('a fresh start shows Login and stores "en"', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expect(page.getByText("Don't have an account")).toBeVisible();
+    await expect.poll(() => storeKeys(page)).toEqual(['lang']);
+    expect(await page.evaluate(() => document.documentElement.dir)).not.toBe('rtl');
+  });
+
+  test('choosing Hebrew reloads right to left, choosing English brings it back', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Choose language / שנה שפה' }).click();
+    await page.getByRole('radio', { name: 'Hebrew' }).click();
+    await expect(page.getByRole('button', { name: 'התחברות' })).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expect(page.getByText('אמייל', { exact: true })).toHaveCSS('text-align', 'right');
+    // the eye button sits at the left end of the password field
+    const field = await page.getByLabel('סיסמה', { exact: true }).boundingBox();
+    const eye = await page.getByRole('button', { name: 'Show password' }).boundingBox();
+    expect(eye!.x).toBeLessThan(field!.x + field!.width / 2);
+
+    await page.getByRole('button', { name: 'Choose language / שנה שפה' }).click();
+    await page.getByRole('radio', { name: 'English' }).click();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    const eyeAgain = await page.getByRole('button', { name: 'Show password' }).boundingBox();
+    expect(eyeAgain!.x).toBeGreaterThan(field!.x + field!.width / 2);
+  });
+
+  test('an empty sign-in is refused with a toast and no request', async ({ page }) => {
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/Api/getUser')) requests.push(r.url());
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByRole('status')).toHaveText('Username and password are mandatory!');
+    expect(requests).toEqual([]);
+  });
+
+  test('a scripted successful sign-in shows "Success", reaches the signed-in app and survives a reload', async ({
+    page,
+  }) => {
+    await page.route('**/Api/getUser?**', (route) =>
+      route.fulfill({ json: { success: '1', data: { token: 'scripted-token', name: 'Scripted' } } }),
+    );
+    await page.goto('/');
+    await page.getByLabel('Email').fill('someone');
+    await page.getByLabel('Password', { exact: true }).fill('secret');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByRole('status')).toHaveText('Success');
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(0);
+    await expect.poll(() => storeKeys(page)).toEqual(['USER_TOKEN', 'lang', 'token', 'user']);
+    // the web store keeps ciphertext only
+    const raw = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const open = indexedDB.open('lumora', 1);
+          open.onsuccess = () => {
+            const all = open.result.transaction('values').objectStore('values').getAll();
+            all.onsuccess = () =>
+              resolve(
+                JSON.stringify(
+                  all.result.map((v: { data: ArrayBuffer }) => Array.from(new Uint8Array(v.data))),
+                ),
+              );
+          };
+        }),
+    );
+    const bytes = JSON.parse(raw).flat() as number[];
+    expect(Buffer.from(bytes).toString('latin1')).not.toContain('scripted-token');
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(0);
+  });
+
+  test('the demo viewer signs in against the service', async ({ page }) => {
+    await signIn(page, DEMO.viewer);
+    await expect.poll(() => storeKeys(page)).toEqual(['USER_TOKEN', 'lang', 'token', 'user']);
+  });
+
+  test('a wrong password shows the service message and keeps the fields', async ({ page, viewer }) => {
+    await page.goto('/');
+    await page.getByLabel('Email').fill(viewer.username);
+    await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByRole('status')).toHaveText(/.+/);
+    await expect(page.getByRole('status')).not.toHaveText('Network Connection Error.');
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expect(page.getByLabel('Email')).toHaveValue(viewer.username);
+  });
+});

@@ -1,0 +1,83 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Config } from './config';
+import type { Store, UserRow } from './db';
+import { FailureLimiter, sha256, TOKEN_SHAPE } from './security';
+
+export interface Context {
+  config: Config;
+  store: Store;
+  now: () => Date;
+  signInFailures: FailureLimiter;
+  purchaseFailures: FailureLimiter;
+}
+
+/** A refusal the protocol answers with {"success":0,"message":...}. */
+export class Refusal extends Error {}
+
+export const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
+
+type Query = Record<string, unknown>;
+
+function raw(query: Query, name: string): string | undefined {
+  const v = Object.prototype.hasOwnProperty.call(query, name) ? query[name] : undefined;
+  if (Array.isArray(v)) throw new Refusal(`The parameter ${name} was given more than once.`);
+  if (v !== undefined && typeof v !== 'string') throw new Refusal(`The parameter ${name} is not valid.`);
+  return v;
+}
+
+export interface TextRule {
+  max?: number;
+  /** Allow line breaks (free text such as a message). */
+  multiline?: boolean;
+}
+
+/** A text parameter that must be present (it may be empty). */
+export function text(query: Query, name: string, rule: TextRule = {}): string {
+  const v = optionalText(query, name, rule);
+  if (v === undefined) throw new Refusal(`The parameter ${name} is missing.`);
+  return v;
+}
+
+export function optionalText(query: Query, name: string, rule: TextRule = {}): string | undefined {
+  const v = raw(query, name);
+  if (v === undefined) return undefined;
+  if (v.length > (rule.max ?? 200)) throw new Refusal(`The parameter ${name} is too long.`);
+  const control = rule.multiline ? /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/ : /[\u0000-\u001f\u007f]/;
+  if (control.test(v)) throw new Refusal(`The parameter ${name} is not valid.`);
+  return v;
+}
+
+/** A whole-number parameter within [min, max]. */
+export function whole(query: Query, name: string, min: number, max: number): number {
+  const v = text(query, name, { max: 12 }).trim();
+  if (!/^\d+$/.test(v) || Number(v) < min || Number(v) > max) throw new Refusal(`The parameter ${name} is not valid.`);
+  return Number(v);
+}
+
+export function kind(query: Query, name = 'type'): 'movie' | 'series' {
+  const v = text(query, name, { max: 10 });
+  if (v !== 'movie' && v !== 'series') throw new Refusal(`The parameter ${name} must be movie or series.`);
+  return v;
+}
+
+export function userByToken(ctx: Context, token: string | undefined): UserRow | undefined {
+  if (token === undefined || !TOKEN_SHAPE.test(token)) return undefined;
+  return ctx.store.userBySession(sha256(token));
+}
+
+/** The signed-in viewer named by a token parameter, or a refusal. */
+export function viewer(ctx: Context, query: Query, name = 'token'): UserRow {
+  const user = userByToken(ctx, text(query, name, { max: 100 }));
+  if (!user) throw new Refusal(SIGN_IN_AGAIN);
+  return user;
+}
+
+const HOST_SHAPE = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** Where media addresses point: the configured public base, else the host the request came to. */
+export function siteBase(ctx: Context, req: FastifyRequest): string {
+  if (ctx.config.publicBase) return ctx.config.publicBase;
+  const host = HOST_SHAPE.test(req.host) ? req.host : `${ctx.config.host}:${ctx.config.port}`;
+  return `${req.protocol}://${host}`;
+}

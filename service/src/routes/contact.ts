@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+
+import { type Context, Refusal, text } from '../context';
+
+type Query = Record<string, unknown>;
+
+export function contactRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/Api/contactus', async (req) => {
+    const q = req.query as Query;
+    const phone = text(q, 'phone', { max: 40 }).trim();
+    const email = text(q, 'email', { max: 254 }).trim();
+    const name = text(q, 'name', { max: 100 }).trim();
+    const feedback = text(q, 'feedback', { max: 1000, multiline: true }).trim();
+    if (!phone || !email || !name || !feedback) throw new Refusal('All fields are mandatory!');
+    ctx.store.insertContact(name, email, phone, feedback, ctx.now().toISOString());
+    return { success: 1, message: 'Thank you, we will reach you soon!' };
+  });
+}

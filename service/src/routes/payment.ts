@@ -1,0 +1,154 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { DECLINED_CARD, checkCard } from '../card';
+import { type Context, Refusal, text, userByToken, viewer } from '../context';
+import type { UserRow } from '../db';
+import { type Package, packageById } from '../packages';
+import { newToken, sha256 } from '../security';
+import { escapeHtml, isoDate } from '../text';
+
+type Query = Record<string, unknown>;
+
+export const APP_SUCCESS = 'deduvaduve://dav/success';
+export const APP_FAILED = 'deduvaduve://dav/failed';
+const NONCE_LIFETIME_MS = 15 * 60 * 1000;
+
+/** Makes the viewer premium for the package's period, added to a plan still running. */
+export function grantPackage(
+  ctx: Context,
+  user: UserRow,
+  pkg: Package,
+  method: 'card' | 'paypal',
+  card?: { brand: string; last4: string },
+): string {
+  const now = ctx.now();
+  const today = isoDate(now);
+  const from = user.premium_until && user.premium_until >= today ? user.premium_until : today;
+  const until = pkg.extend(from);
+  ctx.store.db.transaction(() => {
+    ctx.store.setPlan(user.id, until, pkg.price, pkg.days);
+    ctx.store.insertPayment({
+      user_id: user.id,
+      package_id: pkg.id,
+      amount: pkg.price,
+      method,
+      card_brand: card?.brand ?? null,
+      card_last4: card?.last4 ?? null,
+      renew_date: until,
+      created_at: now.toISOString(),
+    });
+  })();
+  return until;
+}
+
+function page(reply: FastifyReply, status: number, title: string, body: string, refreshTo?: string) {
+  const refresh = refreshTo ? `<meta http-equiv="refresh" content="2;url=${escapeHtml(refreshTo)}">` : '';
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'")
+    .header('Referrer-Policy', 'no-referrer')
+    .send(`<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} · Lumora</title>${refresh}
+<style>
+  body { margin: 0; font-family: system-ui, sans-serif; background: #f4f1ea; color: #1d1d1f; }
+  .sandbox { background: #ffcc00; color: #000; text-align: center; font-weight: 700; padding: 10px; letter-spacing: .02em; }
+  main { max-width: 420px; margin: 32px auto; background: #fff; border-radius: 14px; padding: 24px; box-shadow: 0 4px 18px rgba(0,0,0,.08); }
+  h1 { font-size: 1.4rem; margin: 0 0 16px; }
+  dl { display: grid; grid-template-columns: auto 1fr; gap: 8px 16px; margin: 0 0 24px; }
+  dt { color: #666; } dd { margin: 0; font-weight: 600; }
+  button, .button { display: block; width: 100%; box-sizing: border-box; border: 0; border-radius: 10px; padding: 14px;
+    font-size: 1rem; font-weight: 700; text-align: center; text-decoration: none; cursor: pointer; margin-top: 12px; }
+  button { background: #1d1d1f; color: #fff; } .button { background: #e8e4da; color: #1d1d1f; }
+  p { line-height: 1.5; }
+</style></head>
+<body><div class="sandbox">Sandbox — no real money</div><main>${body}</main></body></html>`);
+}
+
+export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
+  // One-time nonces of rendered checkout pages, by hash.
+  const nonces = new Map<string, { userId: number; packageId: number; expires: number }>();
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 1024 },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+
+  app.get('/Api/buyPremium', async (req) => {
+    const q = req.query as Query;
+    const user = viewer(ctx, q);
+    const accountKey = `account:${user.id}`;
+    const addressKey = `address:${req.ip}`;
+    if (ctx.purchaseFailures.blocked(accountKey, addressKey)) {
+      throw new Refusal('Too many failed payments. Try again in a few minutes.');
+    }
+    const card = {
+      number: text(q, 'card_no', { max: 30 }),
+      month: text(q, 'expiry_month', { max: 10 }).trim(),
+      year: text(q, 'expiry_year', { max: 10 }).trim(),
+      cvc: text(q, 'cvc', { max: 10 }).trim(),
+      holder: text(q, 'card_name', { max: 100 }),
+    };
+    const deal = /^deal([1-4])$/.exec(text(q, 'deal_type', { max: 10 }));
+    const pkg = deal ? packageById(Number(deal[1])) : undefined;
+    if (!pkg) throw new Refusal('Please choose one of the packages.');
+
+    const checked = checkCard(card, ctx.now());
+    if (!checked.ok) {
+      ctx.purchaseFailures.fail(accountKey, addressKey);
+      throw new Refusal(checked.message);
+    }
+    if (checked.digits === DECLINED_CARD) {
+      ctx.purchaseFailures.fail(accountKey, addressKey);
+      throw new Refusal('Your card was declined. Please use another card.');
+    }
+    const until = grantPackage(ctx, user, pkg, 'card', checked);
+    return { success: 1, message: `Payment successful: ${pkg.name} until ${until}.`, renew_date: until };
+  });
+
+  app.get('/privates/paypalPaymentForApp/:id/:token', async (req, reply) => {
+    const { id, token } = req.params as { id: string; token: string };
+    const pkg = /^[1-4]$/.test(id) ? packageById(Number(id)) : undefined;
+    const user = userByToken(ctx, token);
+    if (!pkg || !user) {
+      return page(reply, 404, 'Link not valid',
+        `<h1>This payment link is not valid</h1><p>Open the packages screen in the app and try again.</p>
+         <a class="button" href="${APP_FAILED}">Back to the app</a>`);
+    }
+    const now = ctx.now().getTime();
+    for (const [k, v] of nonces) if (v.expires < now) nonces.delete(k);
+    const nonce = newToken();
+    nonces.set(sha256(nonce), { userId: user.id, packageId: pkg.id, expires: now + NONCE_LIFETIME_MS });
+    return page(reply, 200, 'Checkout',
+      `<h1>Lumora checkout</h1>
+       <dl><dt>Account</dt><dd>${escapeHtml(user.username)}</dd>
+           <dt>Package</dt><dd>${escapeHtml(pkg.name)}</dd>
+           <dt>Period</dt><dd>${pkg.id === 4 ? '6 months' : `${pkg.days} days`}</dd>
+           <dt>Price</dt><dd>₪ ${escapeHtml(pkg.price)}</dd></dl>
+       <form method="post" action="/privates/paypalPaymentForApp/pay">
+         <input type="hidden" name="nonce" value="${nonce}">
+         <button type="submit">Pay ₪ ${escapeHtml(pkg.price)}</button>
+       </form>
+       <a class="button" href="${APP_FAILED}">Cancel</a>`);
+  });
+
+  app.post('/privates/paypalPaymentForApp/pay', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const key = typeof body.nonce === 'string' ? sha256(body.nonce) : '';
+    const entry = nonces.get(key);
+    nonces.delete(key);
+    const user = entry && entry.expires >= ctx.now().getTime() ? ctx.store.userById(entry.userId) : undefined;
+    const pkg = entry ? packageById(entry.packageId) : undefined;
+    if (!user || !pkg) {
+      return page(reply, 400, 'Payment not completed',
+        `<h1>This checkout has expired or was already used</h1><p>No payment was taken.</p>
+         <a class="button" href="${APP_FAILED}">Back to the app</a>`);
+    }
+    const until = grantPackage(ctx, user, pkg, 'paypal');
+    return page(reply, 200, 'Payment complete',
+      `<h1>Payment complete</h1><p>Your ${escapeHtml(pkg.name)} plan runs until <b>${until}</b>.</p>
+       <a class="button" href="${APP_SUCCESS}">Return to the app</a>`, APP_SUCCESS);
+  });
+}

@@ -1,0 +1,70 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, resolve, sep } from 'node:path';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { Context } from '../context';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.mp4': 'video/mp4',
+};
+
+const SERVICE_PREFIXES = ['/Api/', '/api/', '/media/', '/privates/'];
+
+export function isServicePath(path: string): boolean {
+  return SERVICE_PREFIXES.some((p) => path.startsWith(p));
+}
+
+/**
+ * Unknown addresses: JSON for the service's own paths; with a web build,
+ * its files, and index.html for any other page address (client-side routes).
+ */
+export function webRoutes(app: FastifyInstance, ctx: Context): void {
+  const root = resolve(ctx.config.webDir);
+  const index = resolve(root, 'index.html');
+  const hasWeb = existsSync(index);
+
+  const notFound = (reply: FastifyReply) => reply.code(404).send({ success: 0, message: 'Not found.' });
+
+  const sendFile = (reply: FastifyReply, path: string) => {
+    const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+    // Hashed bundle names may be cached; the page itself must be fetched fresh.
+    reply.type(type).header('Cache-Control', path.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    reply.header('Content-Length', statSync(path).size);
+    return reply.send(createReadStream(path));
+  };
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (!hasWeb || isServicePath(path) || (req.method !== 'GET' && req.method !== 'HEAD')) return notFound(reply);
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      return notFound(reply);
+    }
+    if (decoded.includes('\0')) return notFound(reply);
+    const file = resolve(root, '.' + decoded);
+    if (file.startsWith(root + sep) && existsSync(file) && statSync(file).isFile()) return sendFile(reply, file);
+    // A missing asset is a 404; only page addresses fall back to the app.
+    if (extname(decoded) && extname(decoded) !== '.html') return notFound(reply);
+    return sendFile(reply, index);
+  });
+}
