@@ -6,7 +6,7 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'service/*', 'android/*', 'ios/*', '.expo/*', 'bench/results/*'],
+    ignores: ['dist/**', 'node_modules/**', 'service/**', 'android/**', 'ios/**', '.expo/**', 'e2e/.web-*/**', 'e2e/results/**', 'bench/results/**', 'bench/.work/**'],
   },
   {
     plugins: { 'simple-import-sort': simpleImportSort },
@@ -19,6 +19,11 @@ module.exports = defineConfig([
       // Metro bundles pictures and fonts through require().
       '@typescript-eslint/no-require-imports': 'off',
     },
+  },
+  {
+    // Playwright fixtures call `use`, which is not React's hook.
+    files: ['e2e/**/*.ts', 'bench/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     // The app never writes to a log: nothing can leak a credential, token, user record or card field.
