@@ -14,7 +14,7 @@ function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('chromium was not found on PATH; install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("chromium was not found on PATH; install Debian's chromium or set CHROMIUM_PATH");
 }
 
 export default defineConfig({

@@ -61,11 +61,7 @@ test.describe('sign-in screens', () => {
           open.onsuccess = () => {
             const all = open.result.transaction('values').objectStore('values').getAll();
             all.onsuccess = () =>
-              resolve(
-                JSON.stringify(
-                  all.result.map((v: { data: ArrayBuffer }) => Array.from(new Uint8Array(v.data))),
-                ),
-              );
+              resolve(JSON.stringify(all.result.map((v: { data: ArrayBuffer }) => Array.from(new Uint8Array(v.data)))));
           };
         }),
     );
