@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The first test of a cold run also pays for transforming the libraries it imports.
+  testTimeout: 30000,
   setupFiles: ['./src/test/setup.ts'],
   setupFilesAfterEnv: ['./src/test/afterEnv.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
