@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { platform } from '../test/doubles/record';
+import { AppProvider } from './AppContext';
+import RootStack from './RootStack';
+import { linkPath, makeLinking } from './routes';
+
+// The signed-in frame is replaced by a marker screen that can sign out.
+jest.mock('../frame/DrawerNavigator', () => require('../test/doubles/SignedInFrame'));
+
+const renderRoot = () =>
+  render(
+    <AppProvider>
+      <RootStack />
+    </AppProvider>,
+  );
+
+describe('sign-in gate', () => {
+  test('nothing is drawn until the marker has been read, then Login', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = jest.spyOn(jest.requireMock('../platform/store'), 'read').mockImplementation(async () => {
+      await gate;
+      return null;
+    });
+    renderRoot();
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
+    read.mockRestore();
+  });
+
+  test('any stored marker text signs in; sign-out returns to Login', async () => {
+    platform.store.set('USER_TOKEN', 'not-123-at-all');
+    renderRoot();
+    expect(await screen.findByText('signed-in frame')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'test sign out' }));
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+
+  test('an unreadable store starts signed out', async () => {
+    platform.failReads = true;
+    renderRoot();
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+});
+
+describe('deep links', () => {
+  const stateFor = (signedIn: boolean, path: string) =>
+    makeLinking({ current: signedIn }, true).getStateFromPath?.(path, undefined);
+
+  test.each(['success', '/success', 'failed', '/failed/', 'success?x=1'])(
+    '%s opens the drawer when signed in',
+    (path) => {
+      expect(stateFor(true, path)).toEqual({ routes: [{ name: 'DrawerNavigator' }] });
+    },
+  );
+
+  test.each([
+    [true, 'other'],
+    [true, ''],
+    [true, 'success/extra'],
+    [false, 'success'],
+    [false, 'failed'],
+  ])('signed in %p, path %p changes no screen', (signedIn, path) => {
+    expect(stateFor(signedIn, path)).toBeUndefined();
+  });
+
+  test('the action goes back to the drawer on the stack instead of pushing another', () => {
+    const action = makeLinking({ current: true }, true).getActionFromState?.({ routes: [] } as never, undefined);
+    expect(action).toMatchObject({ type: 'NAVIGATE', payload: { name: 'DrawerNavigator', pop: true } });
+    expect(linkPath('//success/')).toBe('success');
+  });
+});
