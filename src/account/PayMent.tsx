@@ -1,3 +1,101 @@
-import { makePlaceholder } from '../core/RoutePlaceholder';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-export default makePlaceholder('PayMent');
+import BackHeader from '../controls/BackHeader';
+import { CommonStyles } from '../controls/CommonStyles';
+import SubmitButton from '../controls/SubmitButton';
+import { useApp } from '../core/AppContext';
+import { asText } from '../core/readers';
+import type { RootScreenProps } from '../core/routes';
+import { isEnglish } from '../locale/translator';
+import WebPageView from '../platform/WebPageView';
+import { isAllowedPaymentPage } from './paymentPage';
+
+// This screen's own two texts, by language.
+const TEXTS = {
+  en: {
+    failed: 'The payment page could not be loaded.',
+    refused: 'This payment page cannot be opened.',
+    retry: 'Try again',
+  },
+  hebrew: { failed: 'לא ניתן לטעון את דף התשלום.', refused: 'לא ניתן לפתוח את דף התשלום הזה.', retry: 'נסה שוב' },
+};
+
+/** A payment page of the service's web site, shown under the app's own header. */
+export default function PayMent() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RootScreenProps<'PayMent'>['route']>();
+  const { lang } = useApp();
+  const texts = isEnglish(lang) ? TEXTS.en : TEXTS.hebrew;
+  const address = asText(params?.url);
+  const refused = !isAllowedPaymentPage(address);
+  const [loading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // A retry builds a fresh view, which loads the address from the start.
+  const [attempt, setAttempt] = useState(0);
+
+  const started = useCallback(() => {
+    setFailed(false);
+    setLoading(true);
+  }, []);
+  const ended = useCallback(() => setLoading(false), []);
+  const broke = useCallback(() => {
+    setLoading(false);
+    setFailed(true);
+  }, []);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <BackHeader title="Payment" press={() => navigation.canGoBack() && navigation.goBack()} />
+      <View style={styles.page}>
+        {refused ? (
+          <Message text={texts.refused} />
+        ) : (
+          <>
+            <WebPageView
+              key={attempt}
+              uri={address}
+              allowPage={isAllowedPaymentPage}
+              onLoadStart={started}
+              onLoadEnd={ended}
+              onError={broke}
+            />
+            {failed ? (
+              <View style={[StyleSheet.absoluteFill, styles.cover]}>
+                <Message text={texts.failed} />
+                <SubmitButton Press={retry} text={texts.retry} />
+              </View>
+            ) : null}
+            {loading && !failed ? (
+              <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+                <ActivityIndicator size="large" color="#000" testID="page-loading" />
+              </View>
+            ) : null}
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function Message({ text }: { text: string }) {
+  return (
+    <Text style={[CommonStyles.fontMedium, styles.message]} role="alert">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  cover: { backgroundColor: '#fff', justifyContent: 'center' },
+  message: { fontSize: 16, color: '#000', textAlign: 'center', marginHorizontal: 24 },
+});

@@ -1,3 +1,121 @@
-import { makePlaceholder } from '../core/RoutePlaceholder';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default makePlaceholder('Contact');
+import BackHeader from '../controls/BackHeader';
+import { CommonStyles } from '../controls/CommonStyles';
+import SubmitButton from '../controls/SubmitButton';
+import TextField from '../controls/TextField';
+import { asRecord, messageOf } from '../core/readers';
+import { callApi, isDone, NETWORK_ERROR } from '../core/request';
+import { whatsappGroupLink } from '../core/ServiceConfig';
+import { useTranslate } from '../locale/useTranslate';
+import { showAlert } from '../platform/alert';
+import { openExternal } from '../platform/links';
+import { showToast } from '../platform/toast';
+
+const WHATSAPP_GREEN = '#25D366';
+
+/** A message to the service's team, or the way into its WhatsApp group. */
+export default function Contact() {
+  const navigation = useNavigation();
+  const t = useTranslate();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+
+  const submit = async () => {
+    if (name === '' || email === '' || phone === '' || message === '') {
+      showToast('All fields are mandatory!');
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    let answer: unknown;
+    try {
+      answer = await callApi('contactus', { phone, email, name, feedback: message });
+    } catch {
+      sending.current = false;
+      setBusy(false);
+      showToast(NETWORK_ERROR);
+      return;
+    }
+    sending.current = false;
+    setBusy(false);
+    const reply = asRecord(answer);
+    if (isDone(reply.success)) {
+      showAlert('Thank You', 'We will reach you soon !', [
+        { text: 'Ok', onPress: () => navigation.canGoBack() && navigation.goBack() },
+      ]);
+      return;
+    }
+    const refusal = messageOf(reply);
+    if (refusal) showToast(refusal);
+  };
+
+  const joinGroup = () => {
+    if (!whatsappGroupLink) return;
+    openExternal(whatsappGroupLink).catch(() => showToast(NETWORK_ERROR));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <BackHeader title="Contact_Us" press={() => navigation.canGoBack() && navigation.goBack()} />
+      <KeyboardAvoidingView behavior="padding" style={CommonStyles.container}>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <TextField placeholderText={t('Name')} onchnage={setName} value={name} autoComplete="name" />
+          <TextField
+            placeholderText={t('Email')}
+            onchnage={setEmail}
+            value={email}
+            keyboardType="email-address"
+            autoComplete="email"
+          />
+          <TextField
+            placeholderText={t('Phone')}
+            onchnage={setPhone}
+            value={phone}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+          />
+          <TextField placeholderText={t('Message')} onchnage={setMessage} value={message} multiline />
+          <SubmitButton Press={submit} text={t('Submit')} loading={busy} />
+          <Text style={[CommonStyles.fontBold, styles.or]}>OR</Text>
+          <Pressable
+            role="button"
+            accessibilityLabel="Tavrin Whatsapp Group"
+            onPress={joinGroup}
+            style={({ pressed }) => [styles.whatsapp, pressed && styles.pressed]}
+          >
+            <FontAwesome name="whatsapp" size={26} color="#fff" />
+            <Text style={[CommonStyles.fontSemiBold, styles.whatsappText]}>Tavrin Whatsapp Group</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  column: { paddingBottom: 40 },
+  or: { fontSize: 16, color: '#000', textAlign: 'center', marginTop: 22 },
+  whatsapp: {
+    width: '86%',
+    height: 50,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    backgroundColor: WHATSAPP_GREEN,
+    marginTop: 22,
+  },
+  pressed: { opacity: 0.8 },
+  whatsappText: { color: '#fff', fontSize: 16, marginStart: 10 },
+});

@@ -1,16 +1,27 @@
+import { useEffect } from 'react';
 import { WebView } from 'react-native-webview';
 
 export type WebPageViewProps = {
   uri: string;
-  /** Called before each page load; returning false blocks it. */
+  /** Asked before the first page and every page the site moves on to; false keeps the page from loading. */
   allowPage: (address: string) => boolean;
   onLoadStart: () => void;
   onLoadEnd: () => void;
+  /** The page could not be loaded (no answer, an HTTP error, or a refused first address). */
   onError: () => void;
 };
 
-/** A web page inside the app, with scripts and page storage; it never opens new windows. */
+/**
+ * A web page inside the app, with scripts and page storage. It opens no new windows and
+ * hands nothing to other apps: every load, the first included, goes through `allowPage`.
+ */
 export default function WebPageView({ uri, allowPage, onLoadStart, onLoadEnd, onError }: WebPageViewProps) {
+  // Android loads the first source without asking onShouldStartLoadWithRequest, so it is checked here.
+  const allowed = allowPage(uri);
+  useEffect(() => {
+    if (!allowed) onError();
+  }, [allowed, onError]);
+  if (!allowed) return null;
   return (
     <WebView
       source={{ uri }}
@@ -18,7 +29,9 @@ export default function WebPageView({ uri, allowPage, onLoadStart, onLoadEnd, on
       domStorageEnabled
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
-      originWhitelist={['https://*', 'http://127.0.0.1*', 'http://localhost*']}
+      // Addresses outside this list would be handed to the system to open; every address
+      // stays here instead and allowPage decides.
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => allowPage(request.url)}
       onLoadStart={onLoadStart}
       onLoadEnd={onLoadEnd}

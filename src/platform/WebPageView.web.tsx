@@ -5,9 +5,10 @@ import type { WebPageViewProps } from './WebPageView';
 export type { WebPageViewProps } from './WebPageView';
 
 /**
- * The web form: a sandboxed iframe (scripts, forms and its own storage, no pop-ups,
- * no top navigation). Loads of other pages inside the frame cannot be observed
- * across origins, so only the first address is checked.
+ * The web form: a sandboxed iframe (scripts, forms and its own storage; no pop-ups and no
+ * navigation of the app's own page). Pages the frame moves on to cannot be observed across
+ * origins, so only the first address is checked; each page the frame finishes loading ends
+ * the loading state.
  */
 export default function WebPageView({ uri, allowPage, onLoadStart, onLoadEnd, onError }: WebPageViewProps) {
   const allowed = allowPage(uri);
