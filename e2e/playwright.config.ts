@@ -20,7 +20,7 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
-  outputDir: './results',
+  outputDir: `./results/${port}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
