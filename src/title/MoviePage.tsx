@@ -1,3 +1,56 @@
-import { makePlaceholder } from '../core/RoutePlaceholder';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-export default makePlaceholder('SingleMovie');
+import DescriptionPanel from '../controls/DescriptionPanel';
+import PosterCard from '../controls/PosterCard';
+import SectionHeader from '../controls/SectionHeader';
+import TitleHero from '../controls/TitleHero';
+import TitleInfoRow from '../controls/TitleInfoRow';
+import { useApp } from '../core/AppContext';
+import { asText, isRecord } from '../core/readers';
+import type { TitleRecord } from '../core/records';
+import type { RootScreenProps } from '../core/routes';
+import { displayName } from '../locale/translator';
+import MoviePlayer from './MoviePlayer';
+import { useSaveLater } from './titleRequests';
+
+/** One movie from the record its caller already holds; the play icon shows the player in its place. */
+export default function MoviePage({ navigation, route }: RootScreenProps<'SingleMovie'>) {
+  const { isfull, lang } = useApp();
+  const data: TitleRecord = isRecord(route.params?.data) ? route.params.data : {};
+  const related = Array.isArray(route.params?.PopularMovies) ? route.params.PopularMovies.filter(isRecord) : [];
+  const { saving, save } = useSaveLater({ type: 'movie', typeId: data.movie_id, showRefusal: false });
+
+  if (isfull) {
+    return <MoviePlayer navigation={navigation} type="movie" id={asText(data.movie_id)} url={asText(data.video_url)} />;
+  }
+
+  return (
+    <View style={styles.page}>
+      <TitleHero thumbnail={asText(data.thumbnails)} goback={() => navigation.goBack()} />
+      <TitleInfoRow source={data} loader={saving} onSave={save} />
+      {/* A long description scrolls inside its own area, so the row of movies stays on the page. */}
+      <ScrollView style={styles.description} bounces={false}>
+        <DescriptionPanel data={data.description} />
+      </ScrollView>
+      <SectionHeader head="Recently_Added" />
+      <FlatList
+        horizontal
+        data={related}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(item, index) => `${asText(item.movie_id)}-${index}`}
+        contentContainerStyle={styles.row}
+        renderItem={({ item }) => (
+          <PosterCard name={displayName(item, lang)} url={asText(item.thumbnails)} rating={ratingOf(item.rating)} />
+        )}
+      />
+    </View>
+  );
+}
+
+const ratingOf = (rating: unknown) => (typeof rating === 'number' || typeof rating === 'string' ? rating : undefined);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  description: { flexGrow: 0, flexShrink: 1 },
+  row: { paddingHorizontal: 8 },
+});

@@ -1,3 +1,46 @@
-import { makePlaceholder } from '../core/RoutePlaceholder';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default makePlaceholder('SingleSeries');
+import DescriptionPanel from '../controls/DescriptionPanel';
+import TitleHero from '../controls/TitleHero';
+import TitleInfoRow from '../controls/TitleInfoRow';
+import { useApp } from '../core/AppContext';
+import { asText, isRecord } from '../core/readers';
+import type { TitleRecord } from '../core/records';
+import type { RootScreenProps } from '../core/routes';
+import { displayName } from '../locale/translator';
+import SeasonEpisodeList from './SeasonEpisodeList';
+import SeriesPlayer from './SeriesPlayer';
+import { useSaveLater, useSeries } from './titleRequests';
+
+/** One series: its page from the caller's record, the seasons from the service, the player in its place while it plays. */
+export default function SeriesPage({ navigation, route }: RootScreenProps<'SingleSeries'>) {
+  const { isfull, lang } = useApp();
+  const data: TitleRecord = isRecord(route.params?.data) ? route.params.data : {};
+  const series = useSeries(data.series_id);
+  const { saving, save } = useSaveLater({ type: 'series', typeId: data.series_id, showRefusal: true });
+
+  if (isfull) return <SeriesPlayer navigation={navigation} id={asText(data.series_id)} />;
+
+  return (
+    <View style={styles.page}>
+      {/* The cover's play icon waits for this series' first episode, never playing another series' episode. */}
+      <TitleHero thumbnail={asText(data.thumbnails)} goback={() => navigation.goBack()} canPlay={series.loaded} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
+        <TitleInfoRow source={data} loader={series.busy || saving} onSave={save} />
+        <DescriptionPanel data={data.description} />
+        {series.loaded ? (
+          <SeasonEpisodeList
+            seasons={series.seasons}
+            tabs={Array.from({ length: series.seasonCount })}
+            name={displayName(data, lang)}
+          />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  scroll: { paddingBottom: 24 },
+});

@@ -1,3 +1,56 @@
-import { makePlaceholder } from '../core/RoutePlaceholder';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default makePlaceholder('WatchLaterMovie');
+import DescriptionPanel from '../controls/DescriptionPanel';
+import RatingStrip from '../controls/RatingStrip';
+import TitleHero from '../controls/TitleHero';
+import TitleInfoRow from '../controls/TitleInfoRow';
+import { tokenParam, useApp } from '../core/AppContext';
+import { asRecord, asText, type JsonRecord } from '../core/readers';
+import { callApi, isDone, NETWORK_ERROR } from '../core/request';
+import type { RootScreenProps } from '../core/routes';
+import { showToast } from '../platform/toast';
+import MoviePlayer from '../title/MoviePlayer';
+import { useSaveLater } from '../title/titleRequests';
+
+/** A movie opened from the watch-later list: the page asks for the record itself, once. */
+export default function WatchLaterMovie({ navigation, route }: RootScreenProps<'WatchLaterMovie'>) {
+  const { isfull, userId } = useApp();
+  const id = asText(route.params?.id);
+  const [record, setRecord] = useState<JsonRecord>({});
+  const { saving, save } = useSaveLater({ type: 'movie', typeId: id, showRefusal: false });
+
+  useEffect(() => {
+    let active = true;
+    // The viewer is named by the session token, like every other request.
+    callApi('getSingleMovies', { movie_id: id, user_id: tokenParam(userId) })
+      .then((answer) => {
+        const { success, data } = asRecord(answer);
+        if (active && isDone(success)) setRecord(asRecord(data));
+      })
+      .catch(() => {
+        if (active) showToast(NETWORK_ERROR);
+      });
+    return () => {
+      active = false;
+    };
+  }, [id, userId]);
+
+  if (isfull) return <MoviePlayer navigation={navigation} type="movie" id={id} url={asText(record.video_url)} />;
+
+  return (
+    <View style={styles.page}>
+      <TitleHero thumbnail={asText(record.thumbnails)} goback={() => navigation.goBack()} />
+      <RatingStrip rating={record.rating} />
+      <TitleInfoRow source={record} loader={saving} onSave={save} />
+      <ScrollView style={styles.description} bounces={false}>
+        <DescriptionPanel data={record.description} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  description: { flexGrow: 0, flexShrink: 1 },
+});

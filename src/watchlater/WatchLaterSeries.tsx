@@ -1,3 +1,47 @@
-import { makePlaceholder } from '../core/RoutePlaceholder';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default makePlaceholder('WatchLaterSeries');
+import DescriptionPanel from '../controls/DescriptionPanel';
+import RatingStrip from '../controls/RatingStrip';
+import TitleHero from '../controls/TitleHero';
+import TitleInfoRow from '../controls/TitleInfoRow';
+import { useApp } from '../core/AppContext';
+import { asText } from '../core/readers';
+import type { RootScreenProps } from '../core/routes';
+import SeasonEpisodeList from '../title/SeasonEpisodeList';
+import SeriesPlayer from '../title/SeriesPlayer';
+import { useSaveLater, useSeries } from '../title/titleRequests';
+
+/** A series opened from the watch-later list: the page asks for the record and its seasons itself, once. */
+export default function WatchLaterSeries({ navigation, route }: RootScreenProps<'WatchLaterSeries'>) {
+  const { isfull } = useApp();
+  const id = asText(route.params?.id);
+  const series = useSeries(id);
+  const { saving, save } = useSaveLater({ type: 'series', typeId: id, showRefusal: false });
+  const { record } = series;
+
+  if (isfull) return <SeriesPlayer navigation={navigation} id={id} />;
+
+  return (
+    <View style={styles.page}>
+      <TitleHero thumbnail={asText(record.thumbnails)} goback={() => navigation.goBack()} canPlay={series.loaded} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
+        <RatingStrip rating={record.rating} />
+        <TitleInfoRow source={record} loader={series.busy || saving} onSave={save} />
+        <DescriptionPanel data={record.description} />
+        {series.loaded ? (
+          // Episode rows name the series in English in both languages.
+          <SeasonEpisodeList
+            seasons={series.seasons}
+            tabs={Array.from({ length: series.seasonCount })}
+            name={asText(record.eng_name)}
+          />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  scroll: { paddingBottom: 24 },
+});

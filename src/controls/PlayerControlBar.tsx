@@ -1,0 +1,56 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { SkipBackIcon, SkipForwardIcon } from './playerIcons';
+
+export type PlayerControlBarProps = {
+  /** True while the video is paused (the player's paused flag). */
+  playing: boolean;
+  onPlay: () => void;
+  onPause: () => void;
+  skipBackwards: () => void;
+  skipForwards: () => void;
+  /** True while the video is loading: only a spinner is drawn. */
+  setloading: boolean;
+};
+
+/** Skip back, play/pause and skip forward, or a spinner while the video loads. Holds no state. */
+export default function PlayerControlBar({
+  playing,
+  onPlay,
+  onPause,
+  skipBackwards,
+  skipForwards,
+  setloading,
+}: PlayerControlBarProps) {
+  if (setloading) {
+    return (
+      <View style={styles.row}>
+        <ActivityIndicator size="large" color="#fff" testID="player-loading" />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.row, styles.buttons]} pointerEvents="box-none">
+      <Pressable role="button" accessibilityLabel="Skip back 15 seconds" hitSlop={12} onPress={skipBackwards}>
+        <SkipBackIcon size={34} />
+      </Pressable>
+      <Pressable
+        role="button"
+        accessibilityLabel={playing ? 'Play' : 'Pause'}
+        hitSlop={12}
+        onPress={playing ? onPause : onPlay}
+      >
+        <Ionicons name={playing ? 'play-circle-outline' : 'pause-circle-outline'} size={50} color="#fff" />
+      </Pressable>
+      <Pressable role="button" accessibilityLabel="Skip forward 15 seconds" hitSlop={12} onPress={skipForwards}>
+        <SkipForwardIcon size={34} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 60 },
+  buttons: { justifyContent: 'space-evenly', alignSelf: 'stretch' },
+});

@@ -1,0 +1,70 @@
+import Slider from '@react-native-community/slider';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CommonStyles } from './CommonStyles';
+import { formatTime } from './timeFormat';
+
+export const PLAYER_ACCENT = '#F5C518';
+
+export type PlayerSeekBarProps = {
+  /** Seconds, may carry a fraction. */
+  currentTime: number;
+  /** Seconds; 0 until the length is known. */
+  duration: number;
+  onSlideStart: () => void;
+  onSlideComplete: () => void;
+  onSlideCapture: (value: { seekTime: number }) => void;
+};
+
+/** The position slider with the position and the length under it. Holds no state of its own. */
+export default function PlayerSeekBar({
+  currentTime,
+  duration,
+  onSlideStart,
+  onSlideComplete,
+  onSlideCapture,
+}: PlayerSeekBarProps) {
+  // Some sliders report value changes that come from the value property too; only a drag seeks.
+  const dragging = useRef(false);
+  const length = duration > 0 ? duration : 0;
+  return (
+    <View style={styles.bar} pointerEvents="box-none">
+      <Slider
+        accessibilityLabel="Position"
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={length}
+        // The browser slider takes its limits from the range and warns about an empty one.
+        upperLimit={Math.max(length, 1)}
+        step={1}
+        value={Math.min(Math.max(currentTime, 0), length)}
+        minimumTrackTintColor={PLAYER_ACCENT}
+        maximumTrackTintColor="rgba(255,255,255,0.6)"
+        thumbTintColor={PLAYER_ACCENT}
+        onSlidingStart={() => {
+          dragging.current = true;
+          onSlideStart();
+        }}
+        onValueChange={(value) => {
+          if (dragging.current) onSlideCapture({ seekTime: value });
+        }}
+        onSlidingComplete={() => {
+          dragging.current = false;
+          onSlideComplete();
+        }}
+      />
+      <View style={styles.labels} pointerEvents="none">
+        <Text style={[CommonStyles.fontMedium, styles.label]}>{formatTime(currentTime)}</Text>
+        <Text style={[CommonStyles.fontMedium, styles.label]}>{formatTime(length)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { alignSelf: 'stretch', paddingHorizontal: 16, paddingBottom: 8 },
+  slider: { alignSelf: 'stretch', height: 36 },
+  labels: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4 },
+  label: { color: '#fff', fontSize: 13 },
+});

@@ -1,0 +1,65 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useApp } from '../core/AppContext';
+import { isRTL } from '../platform/direction';
+import { Image } from '../platform/image';
+
+export type TitleHeroProps = {
+  thumbnail?: string;
+  goback: () => void;
+  /** False while there is nothing to play yet: the play icon is dimmed and ignores touches. */
+  canPlay?: boolean;
+};
+
+/** The cover across the full width, with a back icon at its top start corner and the play icon in its middle. */
+export default function TitleHero({ thumbnail, goback, canPlay = true }: TitleHeroProps) {
+  const { setfull } = useApp();
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.hero, { height: Math.max(height * 0.3, 180) }]}>
+      <Image
+        source={thumbnail ? { uri: thumbnail } : undefined}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        transition={150}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <Pressable
+          role="button"
+          accessibilityLabel="Play"
+          aria-disabled={!canPlay}
+          disabled={!canPlay}
+          hitSlop={10}
+          onPress={() => setfull(true)}
+          style={[styles.round, !canPlay && styles.waiting]}
+        >
+          <Ionicons name="play-circle-outline" size={50} color="#fff" />
+        </Pressable>
+      </View>
+      <Pressable role="button" accessibilityLabel="Back" hitSlop={10} onPress={goback} style={styles.back}>
+        <View style={isRTL() ? styles.mirrored : undefined} testID="hero-back-arrow">
+          <Ionicons name="arrow-back-outline" size={25} color="#fff" />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { width: '100%', backgroundColor: '#1c1c1e', overflow: 'hidden' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  round: { borderRadius: 30, backgroundColor: 'rgba(0,0,0,0.35)' },
+  waiting: { opacity: 0.4 },
+  back: {
+    position: 'absolute',
+    top: 12,
+    start: 12,
+    padding: 4,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

@@ -1,0 +1,236 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CommonStyles } from '../controls/CommonStyles';
+import PlayerControlBar from '../controls/PlayerControlBar';
+import { ExitFullScreenIcon } from '../controls/playerIcons';
+import PlayerSeekBar from '../controls/PlayerSeekBar';
+import { tokenParam, useApp } from '../core/AppContext';
+import { isEnglish, translate } from '../locale/translator';
+import { showAlert } from '../platform/alert';
+import { onHardwareBack } from '../platform/hardwareBack';
+import { hideNavigationBar, showNavigationBar } from '../platform/navigationBar';
+import { lockLandscape, lockPortrait } from '../platform/orientation';
+import { setStatusBarVisible } from '../platform/statusBar';
+import { type StreamLoad, StreamView, type StreamViewHandle } from '../platform/video';
+import { usePreviewMeter } from './PreviewMeter';
+
+export const SKIP_SECONDS = 15;
+export const HIDE_AFTER_LOAD_MS = 200;
+
+/** How the play/pause toggle treats the controls: the movie and series players differ only here. */
+export type TogglePolicy = {
+  /** The one-shot timer after every toggle that takes the controls away. */
+  hideAfterMs: number;
+  /** Unpausing takes the controls away at once instead of waiting for the timer. */
+  hideOnPlay: boolean;
+};
+
+export type PlayerBodyProps = {
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  type: 'movie' | 'series';
+  id: string | number;
+  url: string;
+  toggle: TogglePolicy;
+};
+
+// Texts the players show over the video; the interface tables have no entries for them.
+const MESSAGES = {
+  failed: { en: 'This video could not be played.', hebrew: 'לא ניתן להפעיל את הסרטון.' },
+  nothing: { en: 'There is no video to play.', hebrew: 'אין סרטון להפעלה.' },
+};
+
+/**
+ * The full-screen player shared by movies and series: the opening and closing steps, the
+ * controls overlay with its timers, skips, the video's reports, the back button's question
+ * and the preview meter. It plays the source it was given when it opened.
+ */
+export default function PlayerBody({ navigation, type, id, url, toggle }: PlayerBodyProps) {
+  const { userId, ispremium, lang, setfull, setTime } = useApp();
+  const [source] = useState(url);
+  const [paused, setPaused] = useState(false);
+  const [position, setPosition] = useState(0);
+  const [length, setLength] = useState(0);
+  const [shown, setShown] = useState(true);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const stream = useRef<StreamViewHandle>(null);
+  const closed = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const later = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  };
+  const hideControls = () => setShown(false);
+
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    void lockPortrait();
+    void showNavigationBar();
+    setfull(false);
+  };
+
+  const limitReached = () => {
+    if (closed.current) return;
+    setPaused(true);
+    showAlert(translate('limit', lang), translate('subscribe_text', lang), [
+      { text: translate('cancel', lang), style: 'cancel', onPress: close },
+      {
+        text: translate('yes', lang),
+        onPress: () => {
+          // An older alert of a player already closed leads nowhere.
+          if (closed.current) return;
+          close();
+          navigation.navigate('Profile');
+        },
+      },
+    ]);
+  };
+
+  usePreviewMeter({
+    title: { token: tokenParam(userId), type, id: String(id) },
+    premium: ispremium,
+    enabled: source !== '',
+    onLimit: limitReached,
+  });
+
+  const askBeforeClosing = useEffectEvent(() => {
+    showAlert(' ', translate('go_back', lang), [
+      { text: translate('cancel', lang), style: 'cancel' },
+      { text: translate('yes', lang), onPress: close },
+    ]);
+  });
+  const open = useEffectEvent(() => setfull(true));
+  const closeIfLeft = useEffectEvent(close);
+
+  useEffect(() => {
+    open();
+    void hideNavigationBar();
+    void lockLandscape();
+    setStatusBarVisible(false);
+    const stopListening = onHardwareBack(() => {
+      askBeforeClosing();
+      return true;
+    });
+    const pending = timers.current;
+    return () => {
+      stopListening();
+      pending.forEach(clearTimeout);
+      pending.clear();
+      setStatusBarVisible(true);
+      // The hosting page went away with the player still open: leave the screen as a closed player does.
+      closeIfLeft();
+    };
+  }, []);
+
+  const togglePlay = () => {
+    if (paused) {
+      setPaused(false);
+      if (toggle.hideOnPlay) setShown((value) => !value);
+    } else {
+      setPaused(true);
+    }
+    later(toggle.hideAfterMs, hideControls);
+  };
+
+  const seekTo = (seconds: number) => {
+    stream.current?.seek(seconds);
+    setPosition(seconds);
+  };
+  // Skips stay within the video.
+  const skipBy = (seconds: number) => seekTo(Math.min(Math.max(position + seconds, 0), Math.max(length, 0)));
+
+  const onLoad = ({ duration, currentTime }: StreamLoad) => {
+    setLength(duration);
+    setTime(duration);
+    setPosition(currentTime);
+    setLoading(false);
+    later(HIDE_AFTER_LOAD_MS, hideControls);
+  };
+  const onEnd = () => {
+    setPaused(false);
+    seekTo(0);
+    stream.current?.play();
+  };
+
+  const message = source === '' ? MESSAGES.nothing : failed ? MESSAGES.failed : null;
+  const controlsUp = shown || message !== null;
+
+  return (
+    <View style={styles.screen}>
+      {source !== '' ? (
+        <StreamView
+          ref={stream}
+          source={source}
+          paused={paused}
+          style={styles.video}
+          onLoadStart={() => setLoading(true)}
+          onLoad={onLoad}
+          onProgress={setPosition}
+          onEnd={onEnd}
+          onError={() => {
+            setFailed(true);
+            setLoading(false);
+          }}
+        />
+      ) : null}
+      {/* The surface lies under the controls, not around them, so a touch on a control never reaches it. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel={controlsUp ? 'Hide controls' : 'Show controls'}
+        onPress={() => setShown((value) => !value)}
+        testID="player-surface"
+      />
+      {controlsUp ? (
+        <View style={styles.overlay} pointerEvents="box-none">
+          <View style={styles.top} pointerEvents="box-none">
+            <Pressable role="button" accessibilityLabel="Close player" hitSlop={12} onPress={close}>
+              <ExitFullScreenIcon size={28} />
+            </Pressable>
+          </View>
+          <View style={styles.middle} pointerEvents="box-none">
+            {message ? (
+              <Text role="alert" style={[CommonStyles.fontMedium, styles.message]}>
+                {isEnglish(lang) ? message.en : message.hebrew}
+              </Text>
+            ) : (
+              <PlayerControlBar
+                playing={paused}
+                onPlay={togglePlay}
+                onPause={togglePlay}
+                skipBackwards={() => skipBy(-SKIP_SECONDS)}
+                skipForwards={() => skipBy(SKIP_SECONDS)}
+                setloading={loading}
+              />
+            )}
+          </View>
+          {message ? null : (
+            <PlayerSeekBar
+              currentTime={position}
+              duration={length > 0 ? length : 0}
+              onSlideStart={togglePlay}
+              onSlideComplete={togglePlay}
+              onSlideCapture={({ seekTime }) => seekTo(seekTime)}
+            />
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  // The window itself: once the screen is locked to landscape it is the portrait window on its side.
+  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', backgroundColor: '#000' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'space-between' },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', padding: 16 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  message: { color: '#fff', fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { tokenParam, useApp } from '../core/AppContext';
+import { asRecord, asRecords, asText, type JsonRecord, messageOf } from '../core/readers';
+import { callApi, isDone, NETWORK_ERROR } from '../core/request';
+import { showToast } from '../platform/toast';
+
+export const SAVED_FOR_LATER = 'Movie is saved for later!';
+/** The service expects this fixed value with every save for later. */
+export const SAVE_TIMING = 123456;
+
+type SaveOptions = {
+  type: 'movie' | 'series';
+  typeId: string | number | undefined;
+  /** Show the service's message when it refuses (the series page does, the movie pages do not). */
+  showRefusal: boolean;
+};
+
+/** Save for later from a title page: `saving` is true while the request runs. */
+export function useSaveLater({ type, typeId, showRefusal }: SaveOptions) {
+  const { userId } = useApp();
+  const [saving, setSaving] = useState(false);
+  const running = useRef(false);
+
+  const save = async () => {
+    if (running.current) return;
+    running.current = true;
+    setSaving(true);
+    try {
+      const answer = await callApi('saveLater', {
+        token: tokenParam(userId),
+        type,
+        type_id: typeId === undefined ? '' : String(typeId),
+        timing: SAVE_TIMING,
+      });
+      if (isDone(asRecord(answer).success)) showToast(SAVED_FOR_LATER);
+      else if (showRefusal && messageOf(answer)) showToast(messageOf(answer));
+    } catch {
+      showToast(NETWORK_ERROR);
+    } finally {
+      running.current = false;
+      setSaving(false);
+    }
+  };
+
+  return { saving, save: () => void save() };
+}
+
+export type SeasonRecord = Record<string, unknown>;
+
+export type SeriesState = {
+  /** True while the record request runs. */
+  busy: boolean;
+  /** The series record of the answer, empty until it arrives. */
+  record: JsonRecord;
+  seasons: SeasonRecord;
+  seasonCount: number;
+  /** True once the first episode of the first season is known; the seasons are drawn only then. */
+  loaded: boolean;
+};
+
+/**
+ * Asks once for a series with its seasons. When the first season has a first episode, that
+ * episode becomes the app-wide `seriesUrl`. An answer that arrives after the page has gone is
+ * dropped, so it can never replace the episode of the series now shown.
+ */
+export function useSeries(seriesId: string | number | undefined): SeriesState {
+  const { userId, setSeriesUrl } = useApp();
+  const [state, setState] = useState<SeriesState>({
+    busy: true,
+    record: {},
+    seasons: {},
+    seasonCount: 0,
+    loaded: false,
+  });
+
+  useEffect(() => {
+    let active = true;
+    const load = async () => {
+      try {
+        const answer = asRecord(
+          await callApi('getSingleSeries', {
+            token: tokenParam(userId),
+            series_id: seriesId === undefined ? '' : String(seriesId),
+          }),
+        );
+        if (!active) return;
+        if (!isDone(answer.success)) {
+          setState((s) => ({ ...s, busy: false }));
+          return;
+        }
+        const record = asRecord(answer.data);
+        const seasons = asRecord(record.season);
+        const first = asRecords(seasons.season1)[0];
+        if (!first) {
+          setState((s) => ({ ...s, busy: false, record }));
+          return;
+        }
+        setSeriesUrl(asText(first.video_url));
+        setState({ busy: false, record, seasons, seasonCount: Object.keys(seasons).length, loaded: true });
+      } catch {
+        if (active) setState((s) => ({ ...s, busy: false }));
+      }
+    };
+    void load();
+    return () => {
+      active = false;
+    };
+  }, [seriesId, userId, setSeriesUrl]);
+
+  return state;
+}
