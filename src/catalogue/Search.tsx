@@ -1,3 +1,89 @@
-import { makePlaceholder } from '../core/RoutePlaceholder';
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
-export default makePlaceholder('Search');
+import BackHeader from '../controls/BackHeader';
+import { CommonStyles } from '../controls/CommonStyles';
+import { tokenParam, useApp } from '../core/AppContext';
+import type { TitleRecord } from '../core/records';
+import { isEnglish } from '../locale/translator';
+import { useTranslate } from '../locale/useTranslate';
+import PagedTitleGrid, { usePagedTitles } from './PagedTitleGrid';
+
+export type SearchKind = 'movies' | 'series';
+
+/**
+ * A search box above a title grid. Each keystroke that leaves three or more
+ * characters searches at once; shorter texts change nothing.
+ */
+export function SearchScreen({ kind }: { kind: SearchKind }) {
+  const navigation = useNavigation();
+  const { userId, lang } = useApp();
+  const t = useTranslate();
+  const [text, setText] = useState('');
+  const grid = usePagedTitles({
+    endpoint: kind === 'movies' ? 'getMovies' : 'getSeries',
+    query: (page, search) => ({ token: tokenParam(userId), search, page }),
+  });
+
+  const open = useCallback(
+    (data: TitleRecord, titles: TitleRecord[]) =>
+      kind === 'movies'
+        ? navigation.navigate('SingleMovie', { data, PopularMovies: titles })
+        : navigation.navigate('SingleSeries', { data }),
+    [kind, navigation],
+  );
+
+  const change = (value: string) => {
+    setText(value);
+    grid.search(value);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <BackHeader title={kind === 'movies' ? 'Search_Movies' : 'Search_Series'} press={() => navigation.goBack()} />
+      <View style={styles.box}>
+        <View aria-hidden>
+          <Feather name="search" size={18} color="#777" />
+        </View>
+        <TextInput
+          value={text}
+          onChangeText={change}
+          placeholder={t('Search')}
+          placeholderTextColor="#8a8c99"
+          accessibilityLabel={t('Search')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          style={[CommonStyles.fontRegular, styles.input, { textAlign: isEnglish(lang) ? 'left' : 'right' }]}
+        />
+      </View>
+      {kind === 'series' && grid.loading ? (
+        <ActivityIndicator size="small" color="#000" style={styles.busy} testID="search-busy" />
+      ) : null}
+      <PagedTitleGrid grid={grid} cardName="byLanguage" onOpen={open} />
+    </View>
+  );
+}
+
+/** Movie search, in the movies tab and above the tabs when opened from the home screen. */
+export default function Search() {
+  return <SearchScreen kind="movies" />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 14,
+    marginVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: '#f1f2f6',
+    gap: 8,
+  },
+  input: { flex: 1, fontSize: 15, color: '#000', paddingVertical: 10 },
+  busy: { marginTop: 4 },
+});

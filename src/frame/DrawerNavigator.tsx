@@ -1,37 +1,94 @@
-import { StyleSheet, Text, View } from 'react-native';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
+import GenreList from '../catalogue/GenreList';
 import { CommonStyles } from '../controls/CommonStyles';
-import SubmitButton from '../controls/SubmitButton';
-import { useApp } from '../core/AppContext';
-import { logOut } from '../core/logOut';
-import { asText } from '../core/readers';
-import { useAuth } from '../core/useAuth';
+import type { DrawerParamList } from '../core/routes';
+import About from '../info/About';
+import Contact from '../info/Contact';
 import { useTranslate } from '../locale/useTranslate';
-import { showAlert } from '../platform/alert';
+import { isRTL } from '../platform/direction';
+import WatchLater from '../watchlater/WatchLater';
+import DrawerContent from './DrawerContent';
+import LanguageScreen from './LanguageScreen';
+import TabNavigator from './TabNavigator';
 
-/** The signed-in landing screen until the drawer frame takes its place. */
-export default function DrawerNavigator() {
-  const { lang, setLang, user } = useApp();
-  const { signOut } = useAuth();
-  const t = useTranslate();
+const Drawer = createDrawerNavigator<DrawerParamList>();
 
-  const confirm = () =>
-    showAlert('Are you sure?', 'You want to log Out ?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'OK', onPress: () => void logOut({ currentLang: lang, signOut, setLang }) },
-    ]);
+const YELLOW = '#F1D21B';
 
+// Entry icons are decoration: the label alone names the entry.
+const picture = (source: ImageSourcePropType) =>
+  function EntryIcon() {
+    return <Image source={source} style={styles.icon} resizeMode="contain" aria-hidden />;
+  };
+
+function HomeIcon() {
   return (
-    <View style={styles.screen}>
-      <Text style={[CommonStyles.fontSemiBold, styles.title]}>{t('Home')}</Text>
-      <Text style={[CommonStyles.fontRegular, styles.name]}>{asText(user.name)}</Text>
-      <SubmitButton Press={confirm} text={t('Log_Out')} />
+    <View aria-hidden>
+      <AntDesign name="home" size={30} color="#000" />
     </View>
   );
 }
 
+// The contact and about entries share one picture.
+const question = require('../assets/img/question.png');
+const icons = {
+  Watchlist: picture(require('../assets/img/watchlist.png')),
+  Geners: picture(require('../assets/img/theater.png')),
+  Language: picture(require('../assets/img/language.png')),
+  Contact: picture(question),
+  About: picture(question),
+};
+
+/** The signed-in frame: the drawer whose first entry holds the bottom tabs. */
+export default function DrawerNavigator() {
+  const t = useTranslate();
+  const screenOptions: DrawerNavigationOptions = {
+    headerShown: false,
+    // The drawer opens from the start side of the layout, which the platform's direction flag decides.
+    drawerPosition: isRTL() ? 'right' : 'left',
+    drawerActiveBackgroundColor: YELLOW,
+    drawerInactiveBackgroundColor: 'transparent',
+    drawerActiveTintColor: '#000',
+    drawerInactiveTintColor: '#000',
+    drawerLabelStyle: [CommonStyles.fontMedium, styles.label],
+    drawerItemStyle: styles.item,
+    drawerStyle: styles.drawer,
+  };
+
+  return (
+    <Drawer.Navigator screenOptions={screenOptions} drawerContent={(props) => <DrawerContent {...props} />}>
+      <Drawer.Screen name="Home" component={TabNavigator} options={{ drawerLabel: t('Home'), drawerIcon: HomeIcon }} />
+      <Drawer.Screen
+        name="Watchlist"
+        component={WatchLater}
+        options={{ drawerLabel: t('Watch_Later'), drawerIcon: icons.Watchlist }}
+      />
+      <Drawer.Screen
+        name="Geners"
+        component={GenreList}
+        options={{ drawerLabel: t('Genre'), drawerIcon: icons.Geners }}
+      />
+      <Drawer.Screen
+        name="Language"
+        component={LanguageScreen}
+        options={{ drawerLabel: t('language'), drawerIcon: icons.Language }}
+      />
+      <Drawer.Screen
+        name="Contact"
+        component={Contact}
+        options={{ drawerLabel: t('Contact_Us'), drawerIcon: icons.Contact }}
+      />
+      <Drawer.Screen name="About" component={About} options={{ drawerLabel: t('About_Us'), drawerIcon: icons.About }} />
+    </Drawer.Navigator>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 22, textAlign: 'center', color: '#000' },
-  name: { fontSize: 15, textAlign: 'center', color: '#000', marginTop: 8 },
+  drawer: { backgroundColor: '#fff' },
+  item: { borderRadius: 8 },
+  label: { fontSize: 16, color: '#000' },
+  icon: { width: 30, height: 30 },
 });

@@ -22,3 +22,6 @@ for (const family of ['Feather', 'Ionicons', 'FontAwesome', 'MaterialIcons', 'Ma
 }
 jest.mock('../platform/video', () => require('./doubles/video'));
 jest.mock('../platform/WebPageView', () => require('./doubles/webPage'));
+
+/* --- Navigation frame: the drawer's gestures need gesture-handler's own jest doubles. --- */
+require('react-native-gesture-handler/jestSetup');

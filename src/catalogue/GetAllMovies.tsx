@@ -1,0 +1,46 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import HeaderBar from '../controls/HeaderBar';
+import SectionHeader from '../controls/SectionHeader';
+import { tokenParam, useApp } from '../core/AppContext';
+import type { TitleRecord } from '../core/records';
+import PagedTitleGrid, { usePagedTitles } from './PagedTitleGrid';
+
+/** The whole movie catalogue, page by page: the first screen of the movies tab. */
+export default function GetAllMovies() {
+  const navigation = useNavigation();
+  const { userId } = useApp();
+  const grid = usePagedTitles({
+    endpoint: 'getMovies',
+    query: (page) => ({ token: tokenParam(userId), page }),
+    startOnCreate: true,
+  });
+
+  // The movie page's related row leaves out the first three titles of the catalogue.
+  const open = useCallback(
+    (data: TitleRecord, titles: TitleRecord[]) =>
+      navigation.navigate('SingleMovie', { data, PopularMovies: titles.slice(3) }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar
+        press={() => navigation.dispatch(DrawerActions.openDrawer())}
+        searchnavi={() => navigation.navigate('Search', { endpoint: 'getMovies' })}
+      />
+      <PagedTitleGrid
+        grid={grid}
+        cardName="byLanguage"
+        onOpen={open}
+        header={<SectionHeader head="Popular_Movies" />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});

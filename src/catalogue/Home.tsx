@@ -1,0 +1,173 @@
+import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+
+import HeaderBar from '../controls/HeaderBar';
+import PosterCard from '../controls/PosterCard';
+import SectionHeader from '../controls/SectionHeader';
+import { useApp } from '../core/AppContext';
+import { STORE_KEYS } from '../core/keys';
+import { asRecord, asRecords, asText, isRecord } from '../core/readers';
+import type { TitleRecord } from '../core/records';
+import { callApi, NETWORK_ERROR } from '../core/request';
+import { displayName } from '../locale/translator';
+import { showNavigationBar } from '../platform/navigationBar';
+import { lockPortrait } from '../platform/orientation';
+import * as store from '../platform/store';
+import { showToast } from '../platform/toast';
+import BannerCarousel from './BannerCarousel';
+
+/** The session token of the stored user record; null when there is none or it cannot be read. */
+async function storedToken(): Promise<string | null> {
+  const text = await store.read(STORE_KEYS.user);
+  if (text === null || text === undefined) return null;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const token = asText(asRecord(record).token);
+  return token === '' ? null : token;
+}
+
+/** A user answer counts only when it is a record with something in it (the service answers null otherwise). */
+const userAnswer = (answer: unknown): Record<string, unknown> | null =>
+  isRecord(answer) && Object.keys(answer).length > 0 ? answer : null;
+
+const premiumFlag = (value: unknown): number => (value === 1 || value === '1' || value === true ? 1 : 0);
+
+/**
+ * A sideways row of posters; every card carries the rating 5. A plain virtualised
+ * list, because the recycling list misplaces horizontal rows in a right-to-left page.
+ */
+function TitleRow({ titles, onOpen }: { titles: TitleRecord[]; onOpen: (record: TitleRecord) => void }) {
+  const { lang } = useApp();
+  return (
+    <FlatList
+      horizontal
+      data={titles}
+      showsHorizontalScrollIndicator={false}
+      keyExtractor={(record, index) => `${asText(record.movie_id ?? record.series_id)}:${index}`}
+      renderItem={({ item }) => (
+        <PosterCard
+          url={asText(item.thumbnails)}
+          name={displayName(item, lang)}
+          rating={5}
+          press={() => onOpen(item)}
+        />
+      )}
+      contentContainerStyle={styles.row}
+    />
+  );
+}
+
+/** The first signed-in screen: it also puts the stored session and language into the app state. */
+export default function Home() {
+  const navigation = useNavigation();
+  const { setLang, setUserId, setUser, setPremium, setfull } = useApp();
+  const [movies, setMovies] = useState<TitleRecord[]>([]);
+  const [series, setSeries] = useState<TitleRecord[]>([]);
+  // The home content request starts as the screen is first shown.
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let alive = true;
+    void showNavigationBar();
+    setfull(false);
+    void lockPortrait();
+
+    callApi('getHomeContent').then(
+      (answer) => {
+        if (!alive) return;
+        setLoading(false);
+        if (!isRecord(answer)) return;
+        setMovies(asRecords(answer.movies) as TitleRecord[]);
+        setSeries(asRecords(answer.series) as TitleRecord[]);
+      },
+      () => {
+        if (!alive) return;
+        setLoading(false);
+        showToast(NETWORK_ERROR);
+      },
+    );
+
+    // A missing or unreadable user record leaves the session fields as they are.
+    storedToken().then(
+      (token) => {
+        if (!alive || token === null) return;
+        callApi('getUserDataByToken', { token }).then(
+          (answer) => {
+            const user = userAnswer(answer);
+            if (alive && user) setUser(user);
+          },
+          () => undefined,
+        );
+        setUserId(token);
+      },
+      () => undefined,
+    );
+
+    store.read(STORE_KEYS.lang).then(
+      // Nothing stored reads as "not English", like any code other than "en".
+      (stored) => {
+        if (alive) setLang(stored ?? '');
+      },
+      () => undefined,
+    );
+
+    return () => {
+      alive = false;
+    };
+  }, [setLang, setUserId, setUser, setfull]);
+
+  useFocusEffect(
+    useCallback(() => {
+      let alive = true;
+      const fail = () => {
+        if (alive) showToast(NETWORK_ERROR);
+      };
+      storedToken().then((token) => {
+        if (!alive) return;
+        if (token === null) return fail();
+        callApi('getUserDataByToken', { token }).then((answer) => {
+          const user = userAnswer(answer);
+          if (alive && user) setPremium(premiumFlag(user.is_premium));
+        }, fail);
+      }, fail);
+      return () => {
+        alive = false;
+      };
+    }, [setPremium]),
+  );
+
+  const openMovie = useCallback(
+    (data: TitleRecord) => navigation.navigate('SingleMovie', { data, PopularMovies: movies }),
+    [navigation, movies],
+  );
+  const openSeries = useCallback((data: TitleRecord) => navigation.navigate('SingleSeries', { data }), [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar
+        press={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+        searchnavi={() => navigation.navigate('Search', { endpoint: 'getMovies' })}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <BannerCarousel />
+        {loading ? <ActivityIndicator size="large" color="#000" style={styles.busy} testID="home-busy" /> : null}
+        {movies.length > 0 ? <SectionHeader head="All_Movies" /> : null}
+        <TitleRow titles={movies} onOpen={openMovie} />
+        {series.length > 0 ? <SectionHeader head="All_Series" /> : null}
+        <TitleRow titles={series} onOpen={openSeries} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 16 },
+  busy: { marginVertical: 16 },
+  row: { paddingHorizontal: 6, columnGap: 6 },
+});

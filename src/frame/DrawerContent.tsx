@@ -1,0 +1,89 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type DrawerContentComponentProps, DrawerContentScrollView, DrawerItemList } from '@react-navigation/drawer';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CommonStyles } from '../controls/CommonStyles';
+import { useApp, type UserRecord } from '../core/AppContext';
+import { logOut } from '../core/logOut';
+import { asText } from '../core/readers';
+import { Palette } from '../core/ServiceConfig';
+import { useAuth } from '../core/useAuth';
+import { isEnglish, type LangCode, translate } from '../locale/translator';
+import { showAlert } from '../platform/alert';
+
+const avatar = require('../assets/img/avatar.png');
+const flash = require('../assets/img/flash.png');
+
+const isPremium = (value: unknown): boolean => value === 1 || value === '1' || value === true;
+
+/**
+ * The plan line under the name. Both currency keys are written; one of them is
+ * empty in each language, so the symbol lands before the amount in English and
+ * after it in Hebrew.
+ */
+export function packLine(user: UserRecord, lang: LangCode): string {
+  const t = (key: 'Your_Pack' | 'symbol' | 'symbolheb') => translate(key, lang);
+  return `${t('Your_Pack')} - ${t('symbol')} ${asText(user.auto_renew_amount)} ${t('symbolheb')}  / ${asText(user.auto_renew_days)}`;
+}
+
+/** The drawer panel: who is signed in and their plan, the entries, and log-out. */
+export default function DrawerContent(props: DrawerContentComponentProps) {
+  const { lang, setLang, user } = useApp();
+  const { signOut } = useAuth();
+
+  const confirmLogOut = () =>
+    showAlert('Are you sure?', 'You want to log Out ?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK', onPress: () => void logOut({ currentLang: lang, signOut, setLang }) },
+    ]);
+
+  return (
+    <DrawerContentScrollView {...props} style={styles.panel} testID="drawer-panel">
+      <View style={styles.summary}>
+        <Image source={avatar} style={styles.avatar} resizeMode="contain" />
+        <View style={styles.who}>
+          <Text style={[CommonStyles.fontMedium, styles.name]}>{asText(user.name)}</Text>
+          {isPremium(user.is_premium) ? (
+            <Text style={[CommonStyles.fontRegular, styles.pack]}>{packLine(user, lang)}</Text>
+          ) : null}
+        </View>
+        <View aria-hidden>
+          <MaterialCommunityIcons name="chevron-right" size={30} color={Palette.tabinactive} />
+        </View>
+      </View>
+      <DrawerItemList {...props} />
+      <Pressable
+        role="button"
+        accessibilityLabel={translate('Log_Out', lang)}
+        onPress={confirmLogOut}
+        style={styles.logOut}
+      >
+        <Image source={flash} style={styles.entryIcon} resizeMode="contain" aria-hidden />
+        <Text style={[CommonStyles.fontMedium, styles.logOutText, { textAlign: isEnglish(lang) ? 'left' : 'right' }]}>
+          {translate('Log_Out', lang)}
+        </Text>
+      </Pressable>
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: Palette.darkBlue },
+  summary: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 16, gap: 10 },
+  avatar: { width: 56, height: 56, borderRadius: 28 },
+  who: { flex: 1 },
+  name: { fontSize: 16, color: '#000' },
+  pack: { fontSize: 12, color: Palette.tabinactive, marginTop: 2 },
+  entryIcon: { width: 30, height: 30 },
+  logOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    marginTop: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d3d3d3',
+  },
+  logOutText: { flex: 1, fontSize: 16, color: '#000' },
+});

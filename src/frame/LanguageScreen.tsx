@@ -1,0 +1,71 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import BackHeader from '../controls/BackHeader';
+import { CommonStyles } from '../controls/CommonStyles';
+import { useApp } from '../core/AppContext';
+import { NETWORK_ERROR } from '../core/request';
+import { Palette } from '../core/ServiceConfig';
+import { LANGUAGES } from '../locale/languages';
+import { switchLanguage } from '../locale/languageSwitch';
+import type { LangCode } from '../locale/translator';
+import { showToast } from '../platform/toast';
+
+/** The signed-in language choice: a tap stores the language and restarts, even on the language in force. */
+export default function LanguageScreen() {
+  const navigation = useNavigation();
+  const { lang, setLang } = useApp();
+
+  const choose = (code: LangCode) => {
+    const previous = lang;
+    switchLanguage(code, setLang, { setFirst: true }).catch(() => {
+      // Nothing was stored, so the screen goes back to the language still in force.
+      setLang(previous);
+      showToast(NETWORK_ERROR);
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <BackHeader title="language" press={() => navigation.goBack()} />
+      <ScrollView>
+        {LANGUAGES.map(({ code, name }) => {
+          const chosen = code === lang;
+          return (
+            <Pressable
+              key={code}
+              role="radio"
+              accessibilityLabel={name}
+              aria-checked={chosen}
+              android_ripple={{ color: '#d0d0d0' }}
+              onPress={() => choose(code)}
+              style={styles.row}
+            >
+              <Text style={[CommonStyles.fontSemiBold, styles.name]}>{name}</Text>
+              {chosen ? (
+                <View aria-hidden>
+                  <MaterialCommunityIcons name="check-circle-outline" size={25} color={Palette.red} />
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.darkBlue },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#c8c8c8',
+  },
+  name: { fontSize: 18, color: '#000' },
+});

@@ -1,0 +1,59 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import CreditCard from '../account/CreditCard';
+import Pakage from '../account/Pakage';
+import Profile from '../account/Profile';
+import GetAllMovies from '../catalogue/GetAllMovies';
+import GetAllSeries from '../catalogue/GetAllSeries';
+import Home from '../catalogue/Home';
+import Search from '../catalogue/Search';
+import SearchSeries from '../catalogue/SearchSeries';
+import type {
+  HomeStackParamList,
+  MoviesStackParamList,
+  ProfileStackParamList,
+  SeriesStackParamList,
+} from '../core/routes';
+
+const noHeader = { headerShown: false } as const;
+
+const HomeNav = createNativeStackNavigator<HomeStackParamList>();
+const MoviesNav = createNativeStackNavigator<MoviesStackParamList>();
+const SeriesNav = createNativeStackNavigator<SeriesStackParamList>();
+const ProfileNav = createNativeStackNavigator<ProfileStackParamList>();
+
+export function HomeStack() {
+  return (
+    <HomeNav.Navigator screenOptions={noHeader}>
+      <HomeNav.Screen name="Home" component={Home} />
+    </HomeNav.Navigator>
+  );
+}
+
+export function MoviesStack() {
+  return (
+    <MoviesNav.Navigator screenOptions={noHeader}>
+      <MoviesNav.Screen name="GetAllMovies" component={GetAllMovies} />
+      <MoviesNav.Screen name="Search" component={Search} />
+    </MoviesNav.Navigator>
+  );
+}
+
+export function SeriesStack() {
+  return (
+    <SeriesNav.Navigator screenOptions={noHeader}>
+      <SeriesNav.Screen name="GetAllSeries" component={GetAllSeries} />
+      <SeriesNav.Screen name="SearchSeries" component={SearchSeries} />
+    </SeriesNav.Navigator>
+  );
+}
+
+export function ProfileStack() {
+  return (
+    <ProfileNav.Navigator screenOptions={noHeader}>
+      <ProfileNav.Screen name="Profile" component={Profile} />
+      <ProfileNav.Screen name="Pakage" component={Pakage} />
+      <ProfileNav.Screen name="CreditCard" component={CreditCard} />
+    </ProfileNav.Navigator>
+  );
+}
