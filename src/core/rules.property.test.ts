@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { starStrip } from '../controls/starStrip';
 import { en, hebrew, type TextKey } from '../locale/texts';
