@@ -3,7 +3,40 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
+
+/**
+ * Name indexes for search: every trigram of a title's search form, so a substring of
+ * three or more characters is found through the index instead of a scan of every name.
+ * The search form is already lower case with nothing but letters and digits, so the
+ * tokenizer is told to keep it as it is (case_sensitive 1): a match is exactly instr() > 0.
+ * Triggers keep the indexes in step with their tables.
+ */
+const NAME_INDEXES = ['movies', 'series']
+  .map(
+    (t) => `
+CREATE VIRTUAL TABLE ${t}_names USING fts5(name_norm, content='${t}', content_rowid='id', tokenize='trigram case_sensitive 1');
+CREATE TRIGGER ${t}_names_insert AFTER INSERT ON ${t} BEGIN
+  INSERT INTO ${t}_names (rowid, name_norm) VALUES (new.id, new.name_norm);
+END;
+CREATE TRIGGER ${t}_names_delete AFTER DELETE ON ${t} BEGIN
+  INSERT INTO ${t}_names (${t}_names, rowid, name_norm) VALUES ('delete', old.id, old.name_norm);
+END;
+CREATE TRIGGER ${t}_names_update AFTER UPDATE OF name_norm ON ${t} BEGIN
+  INSERT INTO ${t}_names (${t}_names, rowid, name_norm) VALUES ('delete', old.id, old.name_norm);
+  INSERT INTO ${t}_names (rowid, name_norm) VALUES (new.id, new.name_norm);
+END;
+`,
+  )
+  .join('');
+
+/** Version 1 had no name indexes: build them from the rows already there. */
+const UPGRADE_1_TO_2 = `${NAME_INDEXES}
+INSERT INTO movies_names (movies_names) VALUES ('rebuild');
+INSERT INTO series_names (series_names) VALUES ('rebuild');
+INSERT INTO movies_names (movies_names) VALUES ('optimize');
+INSERT INTO series_names (series_names) VALUES ('optimize');
+`;
 
 const SCHEMA = `
 CREATE TABLE genres (
@@ -104,7 +137,7 @@ CREATE TABLE contact_messages (
   feedback TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
-`;
+${NAME_INDEXES}`;
 
 export type Kind = 'movie' | 'series';
 
@@ -192,12 +225,75 @@ export interface TitleFilter {
   genre: number | null;
 }
 
+/** The trigram index finds substrings of at least this many characters; shorter ones scan the names. */
+const INDEXED_SEARCH = 3;
+
 const MOVIE_COLUMNS = `m.id, m.eng_name, m.heb_name, m.description, m.rating, m.year, m.minutes, m.poster, m.video,
   g.eng_name AS genre_eng, g.heb_name AS genre_heb`;
 const SERIES_COLUMNS = `m.id, m.eng_name, m.heb_name, m.description, m.rating, m.year, m.poster,
   g.eng_name AS genre_eng, g.heb_name AS genre_heb`;
-// instr() rather than LIKE: the search text needs no escaping of % and _.
-const FILTER = `(@search = '' OR instr(m.name_norm, @search) > 0) AND (@genre IS NULL OR m.genre_id = @genre)`;
+
+/**
+ * The statements of one catalogue page and its count for each shape of filter, so each
+ * is planned for its own index: the primary key, the genre index, or the name index.
+ */
+function pageStatements<T>(db: Database.Database, table: 'movies' | 'series', columns: string) {
+  const p = <R>(sql: string) => db.prepare<unknown[], R>(sql);
+  const from = `FROM ${table} m JOIN genres g ON g.id = m.genre_id`;
+  const names = `${table}_names`;
+  const page = 'ORDER BY m.id LIMIT @limit OFFSET @offset';
+  return {
+    all: p<T>(`SELECT ${columns} ${from} ${page}`),
+    allCount: p<{ n: number }>(`SELECT count(*) AS n FROM ${table}`),
+    genre: p<T>(`SELECT ${columns} ${from} WHERE m.genre_id = @genre ${page}`),
+    genreCount: p<{ n: number }>(`SELECT count(*) AS n FROM ${table} WHERE genre_id = @genre`),
+    // The name index hands out rowids in order: all matching ids give both the count and the page.
+    indexedIds: p<number>(`SELECT rowid FROM ${names} WHERE ${names} MATCH @phrase ORDER BY rowid`).pluck(),
+    indexedGenreIds: p<number>(
+      `SELECT f.rowid FROM ${names} f JOIN ${table} m ON m.id = f.rowid WHERE ${names} MATCH @phrase AND m.genre_id = @genre ORDER BY f.rowid`,
+    ).pluck(),
+    byId: p<T>(`SELECT ${columns} ${from} WHERE m.id = ?`),
+    // instr() rather than LIKE: the search text needs no escaping of % and _.
+    scan: p<T>(
+      `SELECT ${columns} ${from} WHERE instr(m.name_norm, @search) > 0 AND (@genre IS NULL OR m.genre_id = @genre) ${page}`,
+    ),
+    scanCount: p<{ n: number }>(
+      `SELECT count(*) AS n FROM ${table} m WHERE instr(m.name_norm, @search) > 0 AND (@genre IS NULL OR m.genre_id = @genre)`,
+    ),
+  };
+}
+
+type PageStatements<T> = ReturnType<typeof pageStatements<T>>;
+
+/**
+ * One page of titles and the count of all that match. The catalogue tables are written only
+ * by the seed, before a store is made, so the counts without a search are read once and kept.
+ */
+class TitlePages<T> {
+  private readonly counts = new Map<number | null, number>();
+
+  constructor(private readonly s: PageStatements<T>) {}
+
+  page(f: TitleFilter, limit: number, offset: number): { rows: T[]; total: number } {
+    const { search, genre } = f;
+    if (search === '') {
+      const rows = genre === null ? this.s.all.all({ limit, offset }) : this.s.genre.all({ genre, limit, offset });
+      let total = this.counts.get(genre);
+      if (total === undefined) {
+        total = (genre === null ? this.s.allCount.get() : this.s.genreCount.get({ genre }))!.n;
+        this.counts.set(genre, total);
+      }
+      return { rows, total };
+    }
+    if ([...search].length < INDEXED_SEARCH) {
+      return { rows: this.s.scan.all({ search, genre, limit, offset }), total: this.s.scanCount.get({ search, genre })!.n };
+    }
+    // The search form holds only letters and digits, so as one quoted phrase it is taken literally.
+    const phrase = `"${search}"`;
+    const ids = genre === null ? this.s.indexedIds.all({ phrase }) : this.s.indexedGenreIds.all({ phrase, genre });
+    return { rows: ids.slice(offset, offset + limit).map((id) => this.s.byId.get(id)!), total: ids.length };
+  }
+}
 
 export function openDatabase(path: string): Database.Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -209,10 +305,25 @@ export function openDatabase(path: string): Database.Database {
   return db;
 }
 
+/**
+ * Merges each name index into one segment. Rows added one by one leave many small
+ * segments, which every search has to read; the seed calls this once it is done.
+ */
+export function optimizeNameIndexes(db: Database.Database): void {
+  for (const t of ['movies', 'series']) db.exec(`INSERT INTO ${t}_names (${t}_names) VALUES ('optimize')`);
+}
+
 /** Creates the schema on an empty database; answers whether it did. */
 export function ensureSchema(db: Database.Database): boolean {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === SCHEMA_VERSION) return false;
+  if (version === 1) {
+    db.transaction(() => {
+      db.exec(UPGRADE_1_TO_2);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+    return false;
+  }
   if (version !== 0) throw new Error(`database schema ${version} is not ${SCHEMA_VERSION}; run the reset script`);
   db.transaction(() => {
     db.exec(SCHEMA);
@@ -224,22 +335,18 @@ export function ensureSchema(db: Database.Database): boolean {
 /** Every query the service runs, prepared once. */
 export class Store {
   private readonly s;
+  private readonly moviePages: TitlePages<MovieRow>;
+  private readonly seriesPages: TitlePages<SeriesRow>;
 
   constructor(readonly db: Database.Database) {
+    this.moviePages = new TitlePages(pageStatements<MovieRow>(db, 'movies', MOVIE_COLUMNS));
+    this.seriesPages = new TitlePages(pageStatements<SeriesRow>(db, 'series', SERIES_COLUMNS));
     const p = <T = unknown>(sql: string) => db.prepare<unknown[], T>(sql);
     this.s = {
       genres: p<GenreRow>('SELECT id, eng_name, heb_name FROM genres ORDER BY position'),
       genreByName: p<{ id: number }>('SELECT id FROM genres WHERE heb_norm = ? OR eng_norm = ? ORDER BY position LIMIT 1'),
       allMovies: p<MovieRow>(`SELECT ${MOVIE_COLUMNS} FROM movies m JOIN genres g ON g.id = m.genre_id ORDER BY m.id`),
       allSeries: p<SeriesRow>(`SELECT ${SERIES_COLUMNS} FROM series m JOIN genres g ON g.id = m.genre_id ORDER BY m.id`),
-      moviePage: p<MovieRow>(
-        `SELECT ${MOVIE_COLUMNS} FROM movies m JOIN genres g ON g.id = m.genre_id WHERE ${FILTER} ORDER BY m.id LIMIT @limit OFFSET @offset`,
-      ),
-      movieCount: p<{ n: number }>(`SELECT count(*) AS n FROM movies m WHERE ${FILTER}`),
-      seriesPage: p<SeriesRow>(
-        `SELECT ${SERIES_COLUMNS} FROM series m JOIN genres g ON g.id = m.genre_id WHERE ${FILTER} ORDER BY m.id LIMIT @limit OFFSET @offset`,
-      ),
-      seriesCount: p<{ n: number }>(`SELECT count(*) AS n FROM series m WHERE ${FILTER}`),
       movie: p<MovieRow>(`SELECT ${MOVIE_COLUMNS} FROM movies m JOIN genres g ON g.id = m.genre_id WHERE m.id = ?`),
       series: p<SeriesRow>(`SELECT ${SERIES_COLUMNS} FROM series m JOIN genres g ON g.id = m.genre_id WHERE m.id = ?`),
       episodes: p<EpisodeRow>('SELECT * FROM episodes WHERE series_id = ? ORDER BY season, episode'),
@@ -304,11 +411,11 @@ export class Store {
   }
 
   moviePage(f: TitleFilter, limit: number, offset: number): { rows: MovieRow[]; total: number } {
-    return { rows: this.s.moviePage.all({ ...f, limit, offset }), total: this.s.movieCount.get(f)!.n };
+    return this.moviePages.page(f, limit, offset);
   }
 
   seriesPage(f: TitleFilter, limit: number, offset: number): { rows: SeriesRow[]; total: number } {
-    return { rows: this.s.seriesPage.all({ ...f, limit, offset }), total: this.s.seriesCount.get(f)!.n };
+    return this.seriesPages.page(f, limit, offset);
   }
 
   movie(id: number): MovieRow | undefined {

@@ -8,7 +8,7 @@ import {
   reelFile,
   seriesPoster,
 } from './catalogue-data';
-import type { Store } from './db';
+import { optimizeNameIndexes, type Store } from './db';
 import { packageById } from './packages';
 import { hashPassword, verifyPassword } from './security';
 import { escapeHtml, searchForm } from './text';
@@ -68,6 +68,7 @@ export function seedCatalogue(db: Database.Database): void {
       });
     });
   })();
+  optimizeNameIndexes(db);
 }
 
 /**

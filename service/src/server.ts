@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import type { Writable } from 'node:stream';
 
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
 
 import { type Config, loadConfig } from './config';
 import { type Context, Refusal } from './context';
@@ -32,6 +39,19 @@ const FAILURE_WINDOW_MS = 5 * 60 * 1000;
 /** The path of a request address as it may be logged: no query, no token. */
 export function loggablePath(url: string): string {
   return url.split('?')[0].replace(/^(\/privates\/paypalPaymentForApp\/[^/]*\/)[^/]+/, '$1[token]');
+}
+
+/**
+ * One log line a request instead of two: the "incoming request" line is left out and the
+ * "request completed" line names the request (method and loggable path) beside its status.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
+    if (error) reply.log.error({ req, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    else reply.log.info({ req, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
 }
 
 function redactText(text: string): string {
@@ -65,6 +85,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       : null;
   const app = Fastify({
     logger: loggerOptions(logger),
+    logController: new OneLinePerRequest(),
     ...(https ? { https } : {}),
   }) as unknown as FastifyInstance;
 
@@ -87,13 +108,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     db.close();
   });
 
-  app.addHook('onRequest', async (req, reply) => {
+  // Hooks take callbacks rather than promises: they run on every request.
+  app.addHook('onRequest', (req, reply, done) => {
     if (req.url.length > MAX_URL_LENGTH) {
-      return reply.code(414).send({ success: 0, message: 'The request address is too long.' });
+      reply.code(414).send({ success: 0, message: 'The request address is too long.' });
+      return;
     }
+    done();
   });
 
-  app.addHook('onSend', async (req, reply, payload) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     const path = req.url;
     reply.header('X-Content-Type-Options', 'nosniff');
     if (path.startsWith('/Api/') || path.startsWith('/api/')) {
@@ -105,7 +129,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     } else if (path.startsWith('/privates/')) {
       reply.header('Cache-Control', 'no-store');
     }
-    return payload;
+    done(null, payload);
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {

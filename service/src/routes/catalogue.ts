@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type Context, optionalText, Refusal, siteBase, viewer, whole } from '../context';
-import type { TitleFilter } from '../db';
+import type { MovieRow, SeriesRow, TitleFilter } from '../db';
+import { PageCache } from '../page-cache';
 import { movieRecord, seasonsRecord, seriesRecord } from '../records';
 import { searchForm } from '../text';
 
 type Query = Record<string, unknown>;
 
 const MAX_PAGE = 100_000;
+const JSON_TYPE = 'application/json; charset=utf-8';
 const MAX_ID = 2 ** 31;
 
 /** Reads page, search and genere; null when the named genre does not exist. */
@@ -24,8 +26,39 @@ function pageRequest(ctx: Context, q: Query): { page: number; filter: TitleFilte
   return { page, filter: { search, genre } };
 }
 
+/** Pages without a search kept ready to send: page 1 of a list or a genre is most of what viewers ask. */
+const CACHED_PAGES = 2000;
+
 export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const size = ctx.config.pageSize;
+  const cache = new PageCache(CACHED_PAGES);
+
+  /**
+   * The answer of one getMovies / getSeries page, as JSON text. Searches are unbounded in
+   * number and go to the name index each time; other pages are built once per site base.
+   */
+  function pageAnswer<T>(
+    kind: 'movies' | 'series',
+    base: string,
+    page: number,
+    filter: TitleFilter,
+    read: (f: TitleFilter, limit: number, offset: number) => { rows: T[]; total: number },
+    record: (base: string, row: T) => unknown,
+  ): string {
+    const key = filter.search === '' ? `${kind} ${filter.genre ?? ''} ${page} ${base}` : null;
+    const kept = key === null ? undefined : cache.get(key);
+    if (kept !== undefined) return kept;
+    const { rows, total } = read(filter, size, (page - 1) * size);
+    const body = JSON.stringify({
+      success: 1,
+      data: rows.map((r) => record(base, r)),
+      pages: Math.ceil(total / size),
+      page,
+      total,
+    });
+    if (key !== null) cache.set(key, body);
+    return body;
+  }
 
   app.get('/Api/getHomeContent', async (req) => {
     const base = siteBase(ctx, req);
@@ -38,24 +71,22 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/Api/getGenre', async () => ctx.store.genres().map((g) => g.heb_name));
 
-  app.get('/Api/getMovies', async (req) => {
+  app.get('/Api/getMovies', async (req, reply) => {
     const q = req.query as Query;
     viewer(ctx, q);
     const { page, filter } = pageRequest(ctx, q);
     if (!filter) return { success: 1, data: [], pages: 0, page, total: 0 };
-    const { rows, total } = ctx.store.moviePage(filter, size, (page - 1) * size);
-    const base = siteBase(ctx, req);
-    return { success: 1, data: rows.map((m) => movieRecord(base, m)), pages: Math.ceil(total / size), page, total };
+    const body = pageAnswer<MovieRow>('movies', siteBase(ctx, req), page, filter, (f, l, o) => ctx.store.moviePage(f, l, o), movieRecord);
+    return reply.type(JSON_TYPE).send(body);
   });
 
-  app.get('/Api/getSeries', async (req) => {
+  app.get('/Api/getSeries', async (req, reply) => {
     const q = req.query as Query;
     viewer(ctx, q);
     const { page, filter } = pageRequest(ctx, q);
     if (!filter) return { success: 1, data: [], pages: 0, page, total: 0 };
-    const { rows, total } = ctx.store.seriesPage(filter, size, (page - 1) * size);
-    const base = siteBase(ctx, req);
-    return { success: 1, data: rows.map((s) => seriesRecord(base, s)), pages: Math.ceil(total / size), page, total };
+    const body = pageAnswer<SeriesRow>('series', siteBase(ctx, req), page, filter, (f, l, o) => ctx.store.seriesPage(f, l, o), seriesRecord);
+    return reply.type(JSON_TYPE).send(body);
   });
 
   // The viewer is named by user_id, which carries the session token.

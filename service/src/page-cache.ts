@@ -1,0 +1,29 @@
+/**
+ * Answers kept as sent, newest use last; the oldest goes when the cache is full.
+ * For the catalogue pages: the catalogue does not change while the service runs,
+ * so a page answer once built stays right, and only memory bounds the cache.
+ */
+export class PageCache {
+  private readonly entries = new Map<string, string>();
+
+  constructor(private readonly capacity: number) {}
+
+  get(key: string): string | undefined {
+    const hit = this.entries.get(key);
+    if (hit !== undefined) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+    }
+    return hit;
+  }
+
+  set(key: string, body: string): void {
+    this.entries.delete(key);
+    this.entries.set(key, body);
+    if (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value!);
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+}
