@@ -28,10 +28,14 @@ export async function buildApp(port: number): Promise<string> {
 }
 
 export async function buildBaselineApp(): Promise<string> {
-  await runToEnd(expo, ['export', '--platform', 'web', '--source-maps', '--clear', '--output-dir', BASELINE_EXPORT_DIR], {
-    cwd: BASELINE_APP_DIR,
-    env: { CI: '1' },
-  });
+  await runToEnd(
+    expo,
+    ['export', '--platform', 'web', '--source-maps', '--clear', '--output-dir', BASELINE_EXPORT_DIR],
+    {
+      cwd: BASELINE_APP_DIR,
+      env: { CI: '1' },
+    },
+  );
   return BASELINE_EXPORT_DIR;
 }
 

@@ -10,12 +10,24 @@ import type { Comparison } from './lib/table';
 export function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
 }
 
 /** A phone-sized page, as the browser tests use (Pixel 7 viewport). */
-export const PHONE = { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
+export const PHONE = {
+  viewport: { width: 412, height: 839 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};
 
 /** Alternates two measurements for `rounds` rounds, each side first every other round. */
 async function sideBySide(rounds: number, ours: () => Promise<number>, base: () => Promise<number>) {
@@ -302,14 +314,22 @@ interface GridRound {
  * A page's append time runs from its answer's arrival to the first frame in which the
  * grid has grown, so it holds the app's work on that page: reading, state, rendering.
  */
-async function scrollGrid(context: BrowserContext, origin: string, titles: number, pageSize: number): Promise<GridRound> {
+async function scrollGrid(
+  context: BrowserContext,
+  origin: string,
+  titles: number,
+  pageSize: number,
+): Promise<GridRound> {
   const page = await context.newPage();
   try {
     await page.goto(`${origin}/`);
     await page.getByRole('button', { name: MOVIES[0].eng }).first().waitFor();
     await page.getByText('Movies', { exact: true }).last().click();
     const grid = page.getByTestId('title-grid');
-    await grid.getByRole('button', { name: MOVIES[pageSize - 1].eng }).first().waitFor();
+    await grid
+      .getByRole('button', { name: MOVIES[pageSize - 1].eng })
+      .first()
+      .waitFor();
     return (await page.evaluate(`(${GRID_DRIVER})(${titles}, ${pageSize})`)) as GridRound;
   } finally {
     await page.close();

@@ -39,7 +39,12 @@ function args() {
 }
 
 const staticServer = (name: string, root: string, port: number) =>
-  startProcess(name, ['--import', 'tsx', 'bench/baselines/static-files.ts'], { BENCH_ROOT: root, BENCH_PORT: String(port) }, `http://127.0.0.1:${port}/`);
+  startProcess(
+    name,
+    ['--import', 'tsx', 'bench/baselines/static-files.ts'],
+    { BENCH_ROOT: root, BENCH_PORT: String(port) },
+    `http://127.0.0.1:${port}/`,
+  );
 
 function chromiumVersion(): string {
   try {
@@ -150,7 +155,7 @@ async function main(): Promise<void> {
       '',
       text,
       '',
-      ...(bundleBreakdown ? ['## Bundle by package (from the export\'s source map)', '', bundleBreakdown, ''] : []),
+      ...(bundleBreakdown ? ["## Bundle by package (from the export's source map)", '', bundleBreakdown, ''] : []),
     ].join('\n'),
   );
   const missed = verdicts.filter((v) => !v.met).map((v) => v.c.id);

@@ -81,7 +81,9 @@ export function runToEnd(command: string, args: string[], opts: { cwd?: string; 
     child.stderr.on('data', (d) => (out += d));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolvePromise(out) : reject(new Error(`${command} ${args.join(' ')} exited ${code}:\n${out.slice(-4000)}`)),
+      code === 0
+        ? resolvePromise(out)
+        : reject(new Error(`${command} ${args.join(' ')} exited ${code}:\n${out.slice(-4000)}`)),
     );
   });
 }

@@ -49,7 +49,17 @@ function num(x: number): string {
 const spread = (s: Summary) => `${num(s.median)} (${num(s.min)}–${num(s.max)})`;
 
 export function table(verdicts: Verdict[]): string {
-  const head = ['#', 'What', 'Unit', 'Ours: median (min–max)', 'Baseline: median (min–max)', 'Ours ÷ baseline: median (min–max)', 'Budget', 'Rounds', 'Met'];
+  const head = [
+    '#',
+    'What',
+    'Unit',
+    'Ours: median (min–max)',
+    'Baseline: median (min–max)',
+    'Ours ÷ baseline: median (min–max)',
+    'Budget',
+    'Rounds',
+    'Met',
+  ];
   const rows = verdicts.map(({ c, ours, base, ratio, met }) => [
     c.id,
     c.sides ? `${c.what} [${c.sides[0]} vs ${c.sides[1]}]` : c.what,
