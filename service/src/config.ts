@@ -16,6 +16,8 @@ export interface Config {
   /** Base for media addresses in records; by default the request's own host. */
   publicBase?: string;
   mediaDir: string;
+  /** Log a line for every answered request (LUMORA_REQUEST_LOG=1); failures are always logged. */
+  requestLog: boolean;
 }
 
 export const SERVICE_DIR = resolve(__dirname, '..');
@@ -51,5 +53,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webDir: env.LUMORA_WEB_DIR || resolve(REPO_DIR, 'dist'),
     publicBase,
     mediaDir: resolve(SERVICE_DIR, 'media'),
+    requestLog: env.LUMORA_REQUEST_LOG === '1',
   };
 }

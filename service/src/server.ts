@@ -46,11 +46,16 @@ export function loggablePath(url: string): string {
  * "request completed" line names the request (method and loggable path) beside its status.
  */
 class OneLinePerRequest extends LogController {
+  /** Whether answered requests are logged too; failed ones always are. */
+  constructor(private readonly everyRequest: boolean) {
+    super();
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
     if (error) reply.log.error({ req, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
-    else reply.log.info({ req, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    else if (this.everyRequest) reply.log.info({ req, res: reply, responseTime: reply.elapsedTime }, 'request completed');
   }
 }
 
@@ -85,7 +90,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       : null;
   const app = Fastify({
     logger: loggerOptions(logger),
-    logController: new OneLinePerRequest(),
+    logController: new OneLinePerRequest(config.requestLog),
     ...(https ? { https } : {}),
   }) as unknown as FastifyInstance;
 

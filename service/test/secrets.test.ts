@@ -28,6 +28,7 @@ test('no password, token, card number or CVV reaches the log or the database fil
   const app = await startService({
     dbPath,
     logger: { stream, level: 'trace' },
+    requestLog: true,
     now: () => new Date('2030-01-15T10:00:00Z'),
   });
 
