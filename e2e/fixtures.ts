@@ -55,16 +55,25 @@ export async function signIn(page: Page, who: { email?: string; username?: strin
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(0);
 }
 
-/** Reads a key of the app's store as the app sees it (the web store is encrypted at rest). */
+/** The keys of the app's store as the page holds them (the values are ciphertext). */
 export async function storeKeys(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>
       new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('lumora', 1);
+        // No version: reading must neither create nor upgrade the app's database.
+        const open = indexedDB.open('lumora');
         open.onsuccess = () => {
-          const tx = open.result.transaction('values', 'readonly');
-          const keys = tx.objectStore('values').getAllKeys();
-          keys.onsuccess = () => resolve((keys.result as string[]).sort());
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const keys = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve((keys.result as string[]).sort());
+          };
           keys.onerror = () => reject(keys.error);
         };
         open.onerror = () => reject(open.error);

@@ -57,7 +57,7 @@ test.describe('sign-in screens', () => {
     const raw = await page.evaluate(
       () =>
         new Promise<string>((resolve) => {
-          const open = indexedDB.open('lumora', 1);
+          const open = indexedDB.open('lumora');
           open.onsuccess = () => {
             const all = open.result.transaction('values').objectStore('values').getAll();
             all.onsuccess = () =>

@@ -14,16 +14,44 @@ type Sealed = { iv: Uint8Array; data: ArrayBuffer };
 let dbPromise: Promise<IDBDatabase> | null = null;
 let keyPromise: Promise<CryptoKey> | null = null;
 
-function openDb(): Promise<IDBDatabase> {
-  dbPromise ??= new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
+const STORES = [VALUES, KEYS];
+
+/**
+ * Opens the database at whatever version it has. A database that lacks one of its stores (made
+ * bare by another script of the origin, or left by a broken build) is upgraded once to add them;
+ * otherwise every read and write would fail for good and no one could sign in again.
+ */
+function openAt(version?: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, version);
     request.onupgradeneeded = () => {
-      request.result.createObjectStore(VALUES);
-      request.result.createObjectStore(KEYS);
+      for (const name of STORES) {
+        if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
+      }
     };
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      const db = request.result;
+      // Another tab's upgrade or a deletion must not wait on this connection.
+      db.onversionchange = () => {
+        db.close();
+        dbPromise = null;
+      };
+      if (STORES.every((name) => db.objectStoreNames.contains(name))) {
+        resolve(db);
+      } else if (version === undefined) {
+        db.close();
+        openAt(db.version + 1).then(resolve, reject);
+      } else {
+        db.close();
+        reject(new Error('store database cannot be repaired'));
+      }
+    };
     request.onerror = () => reject(request.error);
   });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  dbPromise ??= openAt();
   dbPromise.catch(() => {
     dbPromise = null;
   });
