@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 const BANNERS = [
   require('../assets/home/banner.png'),
@@ -11,25 +9,40 @@ const BANNERS = [
 
 const PARALLAX = 0.4;
 const SLIDE_INSET = 60;
+const GAP = 10;
 // The banner pictures are drawn 1200 by 560.
 const HEIGHT_RATIO = 560 / 1200;
 
 /** A banner picture that drifts against the swipe by the parallax factor. */
 function ParallaxBanner({
   source,
+  index,
   width,
   height,
-  progress,
+  scrollX,
 }: {
   source: number;
+  index: number;
   width: number;
   height: number;
-  progress: SharedValue<number>;
+  scrollX: Animated.Value;
 }) {
-  const drift = useAnimatedStyle(() => ({ transform: [{ translateX: -progress.value * width * PARALLAX }] }));
+  const step = width + GAP;
+  // -1 when the slide is one step before the centre, 0 centred, 1 one step after.
+  const progress = scrollX.interpolate({
+    inputRange: [(index - 1) * step, index * step, (index + 1) * step],
+    outputRange: [-1, 0, 1],
+    extrapolate: 'clamp',
+  });
+  const translateX = Animated.multiply(progress, width * PARALLAX);
   return (
-    <View style={[styles.slide, { width, height }]}>
-      <Animated.View style={[styles.drift, { width: width * (1 + PARALLAX), start: -width * (PARALLAX / 2) }, drift]}>
+    <View style={[styles.slide, { width, height, marginEnd: GAP }]}>
+      <Animated.View
+        style={[
+          styles.drift,
+          { width: width * (1 + PARALLAX), start: -width * (PARALLAX / 2), transform: [{ translateX }] },
+        ]}
+      >
         <Image source={source} resizeMode="contain" style={styles.picture} accessibilityIgnoresInvertColors />
       </Animated.View>
     </View>
@@ -41,22 +54,41 @@ export default function BannerCarousel() {
   const window = useWindowDimensions();
   // The width is taken once, when the carousel is first loaded.
   const [trackWidth] = useState(window.width);
+  const [{ scrollX, onScroll }] = useState(() => {
+    const x = new Animated.Value(0);
+    return {
+      scrollX: x,
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { x } } }], { useNativeDriver: true }),
+    };
+  });
   const slideWidth = Math.max(trackWidth - SLIDE_INSET, 1);
   const slideHeight = Math.round(slideWidth * HEIGHT_RATIO);
 
   return (
     <View style={styles.frame} accessibilityLabel="Banners" testID="banner-carousel">
-      <Carousel
-        data={BANNERS}
+      <Animated.ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        decelerationRate="fast"
+        snapToInterval={slideWidth + GAP}
+        snapToAlignment="start"
+        disableIntervalMomentum
+        scrollEventThrottle={16}
+        onScroll={onScroll}
         style={{ width: trackWidth, height: slideHeight }}
         contentContainerStyle={{ paddingHorizontal: SLIDE_INSET / 2 }}
-        itemSize={slideWidth}
-        loop={false}
-        autoplay={false}
-        renderItem={({ item, relativeProgress }) => (
-          <ParallaxBanner source={item} width={slideWidth} height={slideHeight} progress={relativeProgress} />
-        )}
-      />
+      >
+        {BANNERS.map((source, index) => (
+          <ParallaxBanner
+            key={index}
+            source={source}
+            index={index}
+            width={slideWidth}
+            height={slideHeight}
+            scrollX={scrollX}
+          />
+        ))}
+      </Animated.ScrollView>
     </View>
   );
 }

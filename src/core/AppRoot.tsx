@@ -11,6 +11,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import AlertHost from '../platform/AlertHost';
 import DirectionRoot from '../platform/DirectionRoot';
+import { waitForFonts } from '../platform/fontGate';
 import ToastHost from '../platform/ToastHost';
 import { AppProvider } from './AppContext';
 import RootStack from './RootStack';
@@ -37,7 +38,7 @@ export default function AppRoot() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   if (configProblem) return <ConfigurationError message={configProblem} />;
   // A font that fails to load falls back to the system font rather than blocking the app.
-  if (!fontsLoaded && !fontError) return null;
+  if (waitForFonts && !fontsLoaded && !fontError) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <DirectionRoot>
