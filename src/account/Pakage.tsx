@@ -1,11 +1,11 @@
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
 import { CommonStyles } from '../controls/CommonStyles';
+import Feather from '../controls/icons/Feather';
+import Ionicons from '../controls/icons/Ionicons';
 import SubmitButton from '../controls/SubmitButton';
 import { tokenParam, useApp } from '../core/AppContext';
 import { NETWORK_ERROR } from '../core/request';

@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonStyles } from '../controls/CommonStyles';
+import Feather from '../controls/icons/Feather';
+import Ionicons from '../controls/icons/Ionicons';
 import SubmitButton from '../controls/SubmitButton';
 import { useTranslate } from '../locale/useTranslate';
 

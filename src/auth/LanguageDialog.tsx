@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonStyles } from '../controls/CommonStyles';
+import Feather from '../controls/icons/Feather';
 import { LANGUAGES } from '../locale/languages';
 import type { LangCode } from '../locale/translator';
 

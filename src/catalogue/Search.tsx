@@ -1,10 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
 import { CommonStyles } from '../controls/CommonStyles';
+import Feather from '../controls/icons/Feather';
 import { tokenParam, useApp } from '../core/AppContext';
 import type { TitleRecord } from '../core/records';
 import { isEnglish } from '../locale/translator';

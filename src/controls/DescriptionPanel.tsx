@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { isEnglish } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
 import { CommonStyles } from './CommonStyles';
 import { type Block, htmlBlocks } from './htmlBlocks';
+import MaterialIcons from './icons/MaterialIcons';
 
 export type DescriptionPanelProps = { data?: unknown; expand?: boolean };
 

@@ -1,5 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import Feather from './icons/Feather';
 
 const logo = require('../assets/img/logo.png');
 

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import Ionicons from './icons/Ionicons';
 import { SkipBackIcon, SkipForwardIcon } from './playerIcons';
 
 export type PlayerControlBarProps = {

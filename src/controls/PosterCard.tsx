@@ -1,9 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Image } from '../platform/image';
 import { CommonStyles } from './CommonStyles';
+import FontAwesome from './icons/FontAwesome';
 import { starStrip } from './starStrip';
 
 const GOLD = '#F5C518';

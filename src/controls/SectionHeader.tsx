@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../core/AppContext';
 import { isEnglish, type TextKey, translate } from '../locale/translator';
 import { CommonStyles } from './CommonStyles';
+import Feather from './icons/Feather';
 
 export type SectionHeaderProps = { head: TextKey; press?: () => void };
 

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useApp } from '../core/AppContext';
 import { isEnglish } from '../locale/translator';
 import { CommonStyles } from './CommonStyles';
+import Ionicons from './icons/Ionicons';
 
 export type TextFieldProps = {
   placeholderText: string;

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useApp } from '../core/AppContext';
 import { isRTL } from '../platform/direction';
 import { Image } from '../platform/image';
+import Ionicons from './icons/Ionicons';
 
 export type TitleHeroProps = {
   thumbnail?: string;

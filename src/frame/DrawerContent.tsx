@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type DrawerContentComponentProps, DrawerContentScrollView, DrawerItemList } from '@react-navigation/drawer';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonStyles } from '../controls/CommonStyles';
+import MaterialCommunityIcons from '../controls/icons/MaterialCommunityIcons';
 import { useApp, type UserRecord } from '../core/AppContext';
 import { logOut } from '../core/logOut';
 import { asText } from '../core/readers';

@@ -1,9 +1,9 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import GenreList from '../catalogue/GenreList';
 import { CommonStyles } from '../controls/CommonStyles';
+import AntDesign from '../controls/icons/AntDesign';
 import type { DrawerParamList } from '../core/routes';
 import About from '../info/About';
 import Contact from '../info/Contact';

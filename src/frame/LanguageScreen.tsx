@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
 import { CommonStyles } from '../controls/CommonStyles';
+import MaterialCommunityIcons from '../controls/icons/MaterialCommunityIcons';
 import { useApp } from '../core/AppContext';
 import { NETWORK_ERROR } from '../core/request';
 import { Palette } from '../core/ServiceConfig';

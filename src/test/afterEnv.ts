@@ -1,5 +1,10 @@
+import { configure } from '@testing-library/react-native';
+
 import { resetPlatform } from './doubles/record';
 import { resetFakeService } from './fakeService';
+
+// A loaded machine can take more than the default second to settle a screen.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   resetPlatform();

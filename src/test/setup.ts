@@ -18,7 +18,7 @@ jest.mock('expo-constants', () => ({
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 for (const family of ['Feather', 'Ionicons', 'FontAwesome', 'MaterialIcons', 'MaterialCommunityIcons', 'AntDesign']) {
-  jest.doMock(`@expo/vector-icons/${family}`, () => require('./doubles/icons').iconFamily(family));
+  jest.doMock(`../controls/icons/${family}`, () => require('./doubles/icons').iconFamily(family));
 }
 jest.mock('../platform/video', () => require('./doubles/video'));
 jest.mock('../platform/WebPageView', () => require('./doubles/webPage'));

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonStyles } from '../controls/CommonStyles';
+import MaterialCommunityIcons from '../controls/icons/MaterialCommunityIcons';
 import { useApp } from '../core/AppContext';
 import { asText, type JsonRecord } from '../core/readers';
 import { isEnglish } from '../locale/translator';

@@ -1,0 +1,17 @@
+// Written by scripts/make-icon-sets.ts: only the Feather glyphs the app draws.
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+const glyphs = {
+  check: 61739,
+  'chevron-left': 61743,
+  'chevron-right': 61744,
+  circle: 61751,
+  menu: 61852,
+  search: 61904,
+} as const;
+
+export default createIconSet(
+  glyphs,
+  'feather',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+);

@@ -1,0 +1,13 @@
+// Written by scripts/make-icon-sets.ts: only the MaterialIcons glyphs the app draws.
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+const glyphs = {
+  'keyboard-arrow-down': 58131,
+  'keyboard-arrow-up': 58134,
+} as const;
+
+export default createIconSet(
+  glyphs,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
