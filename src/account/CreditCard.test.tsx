@@ -116,6 +116,8 @@ describe('CreditCard form', () => {
   test.each([
     ['a failed request', { fail: true as const }],
     ['a non-JSON answer', { text: '<h1>502</h1>', status: 502 }],
+    ['JSON null', { json: null }],
+    ['a list for the answer', { json: [{ success: 1 }] }],
   ])('%s: the network toast, the button free again, still on the screen', async (_, answer) => {
     const { visited } = showCard();
     fill(FULL);

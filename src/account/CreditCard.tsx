@@ -7,8 +7,8 @@ import { CommonStyles } from '../controls/CommonStyles';
 import SubmitButton from '../controls/SubmitButton';
 import TextField from '../controls/TextField';
 import { tokenParam, useApp } from '../core/AppContext';
-import { asRecord, asText, messageOf } from '../core/readers';
-import { callApi, isDone, NETWORK_ERROR } from '../core/request';
+import { asText, readEnvelope } from '../core/readers';
+import { callApi, NETWORK_ERROR } from '../core/request';
 import type { RootScreenProps } from '../core/routes';
 import { isEnglish } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
@@ -65,15 +65,15 @@ export default function CreditCard() {
     }
     paying.current = false;
     setBusy(false);
-    const reply = asRecord(answer);
-    if (isDone(reply.success)) {
+    const reply = readEnvelope(answer);
+    if (reply.kind === 'done') {
       showToast('Payment Successfull !');
       // Back to the profile below in this stack (closing what is above it), which refreshes on focus.
       navigation.navigate('Profile', undefined, { pop: true });
       return;
     }
-    const message = messageOf(reply);
-    if (message) showToast(message);
+    if (reply.kind === 'unreadable') showToast(NETWORK_ERROR);
+    else if (reply.message) showToast(reply.message);
   };
 
   const { before, after } = currencyParts(lang);

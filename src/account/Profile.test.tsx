@@ -105,6 +105,8 @@ describe('Profile plan box', () => {
     ['JSON null', { json: null }, []],
     ['a failed request', { fail: true as const }, ['Network Connection Error.']],
     ['a non-JSON answer', { text: 'Bad gateway', status: 502 }, ['Network Connection Error.']],
+    ['a list for the record', { json: [PREMIUM] }, ['Network Connection Error.']],
+    ['a bare text', { json: 'dana' }, ['Network Connection Error.']],
   ])('%s on a later focus keeps what was shown and the app flag', async (_, answer, toasts) => {
     reply('getUserDataByToken', { json: PREMIUM });
     showProfile();

@@ -43,7 +43,8 @@ export default function Profile() {
     if (ticket !== latest.current) return;
     setLoading(false);
     const record = readProfile(answer);
-    if (!record) return;
+    if (record === 'unreadable') showToast(NETWORK_ERROR);
+    if (typeof record === 'string') return;
     setProfile(record);
     setPremium(record.premium);
   }, [token, setPremium]);

@@ -94,6 +94,21 @@ describe('Login', () => {
     expect(auth.signIn).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['done without a user record', { success: 1, message: 'Welcome back!' }],
+    ['a user record without a token', { success: 1, data: { name: 'Dana' } }],
+    ['JSON null', null],
+  ])('%s cannot sign in: the network error, nothing stored, the fields kept', async (_name, json) => {
+    const { auth } = await showLogin();
+    reply('getUser', { json });
+    await fillAndSubmit('dana', 'secret');
+    await waitFor(() => expect(platform.toasts).toEqual(['Network Connection Error.']));
+    expect(auth.signIn).not.toHaveBeenCalled();
+    expect([...platform.store.keys()]).toEqual(['lang']);
+    expect(screen.getByLabelText('Email').props.value).toBe('dana');
+    expect(screen.queryByTestId('submit-busy')).toBeNull();
+  });
+
   test('a failed store write leaves no marker without its user record', async () => {
     const { auth } = await showLogin();
     platform.failingWrites.add('token');

@@ -7,8 +7,7 @@ import SubmitButton from '../controls/SubmitButton';
 import TextField from '../controls/TextField';
 import { useApp } from '../core/AppContext';
 import { SIGNED_IN_MARKER, STORE_KEYS } from '../core/keys';
-import { asRecord, asText, messageOf } from '../core/readers';
-import { callApi, isDone, NETWORK_ERROR } from '../core/request';
+import { callApi, NETWORK_ERROR } from '../core/request';
 import type { RootScreenProps } from '../core/routes';
 import { storeSession } from '../core/sessionStore';
 import { useAuth } from '../core/useAuth';
@@ -19,6 +18,7 @@ import * as store from '../platform/store';
 import { showToast } from '../platform/toast';
 import AuthScreen from './AuthScreen';
 import LanguageDialog from './LanguageDialog';
+import { readSignIn } from './signInAnswer';
 
 /** Reads the stored language; a missing (or unreadable) one becomes "en" and is written. */
 async function loadStoredLanguage(): Promise<LangCode> {
@@ -70,22 +70,24 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
       return;
     }
     setBusy(false);
-    const reply = asRecord(answer);
-    if (!isDone(reply.success)) {
-      const message = messageOf(reply);
-      if (message) showToast(message);
+    const reply = readSignIn(answer, 'data');
+    if (reply.kind === 'unreadable') {
+      showToast(NETWORK_ERROR);
+      return;
+    }
+    if (reply.kind === 'refused') {
+      if (reply.message) showToast(reply.message);
       return;
     }
     showToast('Success');
-    const record = asRecord(reply.data);
     try {
-      await storeSession(record);
+      await storeSession(reply.record);
     } catch {
       showToast(NETWORK_ERROR);
       return;
     }
-    setUser(record);
-    setUserId(asText(record.token));
+    setUser(reply.record);
+    setUserId(reply.token);
     signIn(SIGNED_IN_MARKER);
   };
 

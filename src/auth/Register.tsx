@@ -4,14 +4,14 @@ import AuthFooter from '../controls/AuthFooter';
 import SubmitButton from '../controls/SubmitButton';
 import TextField from '../controls/TextField';
 import { SIGNED_IN_MARKER } from '../core/keys';
-import { asRecord, messageOf } from '../core/readers';
-import { callApi, isDone, NETWORK_ERROR } from '../core/request';
+import { callApi, NETWORK_ERROR } from '../core/request';
 import type { RootScreenProps } from '../core/routes';
 import { storeSession } from '../core/sessionStore';
 import { useAuth } from '../core/useAuth';
 import { useTranslate } from '../locale/useTranslate';
 import { showToast } from '../platform/toast';
 import AuthScreen from './AuthScreen';
+import { readSignIn } from './signInAnswer';
 
 export default function Register({ navigation }: RootScreenProps<'Register'>) {
   const { signIn } = useAuth();
@@ -39,15 +39,15 @@ export default function Register({ navigation }: RootScreenProps<'Register'>) {
       return;
     }
     setBusy(false);
-    const reply = asRecord(answer);
-    const message = messageOf(reply);
-    if (!isDone(reply.success)) {
-      if (message) showToast(message);
+    const reply = readSignIn(answer, 'user_data');
+    if (reply.kind === 'unreadable') {
+      showToast(NETWORK_ERROR);
       return;
     }
-    if (message) showToast(message);
+    if (reply.message) showToast(reply.message);
+    if (reply.kind === 'refused') return;
     try {
-      await storeSession(asRecord(reply.user_data));
+      await storeSession(reply.record);
     } catch {
       showToast(NETWORK_ERROR);
       return;

@@ -1,4 +1,4 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,6 +17,10 @@ export default function GetAllMovies() {
     query: (page) => ({ token: tokenParam(userId), page }),
     startOnCreate: true,
   });
+
+  // Coming back to the tab asks again for a first page that failed, which left nothing to scroll.
+  const { retryFirstPage } = grid;
+  useFocusEffect(useCallback(() => retryFirstPage(), [retryFirstPage]));
 
   // The movie page's related row leaves out the first three titles of the catalogue.
   const open = useCallback(

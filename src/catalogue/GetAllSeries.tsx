@@ -1,4 +1,4 @@
-import { type CompositeNavigationProp, DrawerActions, useNavigation } from '@react-navigation/native';
+import { type CompositeNavigationProp, DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -25,6 +25,10 @@ export default function GetAllSeries() {
     query: (page) => ({ token: tokenParam(userId), page }),
     startOnCreate: true,
   });
+
+  // Coming back to the tab asks again for a first page that failed, which left nothing to scroll.
+  const { retryFirstPage } = grid;
+  useFocusEffect(useCallback(() => retryFirstPage(), [retryFirstPage]));
 
   const open = useCallback((data: TitleRecord) => navigation.navigate('SingleSeries', { data }), [navigation]);
 

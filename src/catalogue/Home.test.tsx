@@ -146,6 +146,35 @@ describe('home', () => {
     },
   );
 
+  test.each<[string, unknown, string[], number]>([
+    ['a list for the record', [{ movies: movies(1, 2) }], ['Network Connection Error.'], 0],
+    ['JSON null, the empty answer', null, [], 0],
+    ['rows of the wrong kind', { movies: 'none', series: [null, 5, 'x', { eng_name: 7 }] }, [], 1],
+  ])('home content: %s', async (_n, json, toasts, cards) => {
+    showHome({ content: { json }, user: [{ json: USER }, { json: USER }] });
+    await waitFor(() => expect(screen.queryByTestId('home-busy')).toBeNull());
+    await flush();
+    expect(platform.toasts).toEqual(toasts);
+    expect(screen.queryByText('All Movies')).toBeNull();
+    // every card shows the fixed rating "5"; only the one record among the series entries makes a card
+    expect(screen.queryAllByText('5')).toHaveLength(cards);
+    if (cards) expect(screen.getByRole('button', { name: '7' })).toBeTruthy();
+  });
+
+  test.each<[string, unknown, string[], object]>([
+    ['a list for the record', [USER], ['Network Connection Error.'], { user: {}, ispremium: 0 }],
+    ['JSON null', null, [], { user: {}, ispremium: 0 }],
+    ['an empty record', {}, [], { user: {}, ispremium: 0 }],
+    ['fields of another type', { name: 7, is_premium: 'yes' }, [], { user: { name: 7 }, ispremium: 0 }],
+  ])('user answer: %s', async (_n, json, toasts, state) => {
+    showHome({ user: [{ json }, { json }] });
+    await screen.findByText('Movie 1');
+    await waitFor(() => expect(requestsTo('getUserDataByToken')).toHaveLength(2));
+    await flush();
+    expect(platform.toasts).toEqual(toasts);
+    expect(appState()).toMatchObject({ userId: 'tok-9', ...state });
+  });
+
   test('a failed user answer is silent on the first show but reported by the focus refresh', async () => {
     showHome({ user: [{ fail: true }, { fail: true }] });
     await screen.findByText('Movie 1');

@@ -7,7 +7,7 @@ import PosterCard from '../controls/PosterCard';
 import SectionHeader from '../controls/SectionHeader';
 import { useApp } from '../core/AppContext';
 import { STORE_KEYS } from '../core/keys';
-import { asRecord, asRecords, asText, isRecord } from '../core/readers';
+import { asRecord, asText } from '../core/readers';
 import type { TitleRecord } from '../core/records';
 import { callApi, NETWORK_ERROR } from '../core/request';
 import { displayName } from '../locale/translator';
@@ -16,6 +16,7 @@ import { lockPortrait } from '../platform/orientation';
 import * as store from '../platform/store';
 import { showToast } from '../platform/toast';
 import BannerCarousel from './BannerCarousel';
+import { premiumFlag, readHomeContent, readUserRecord } from './homeAnswers';
 
 /** The session token of the stored user record; null when there is none or it cannot be read. */
 async function storedToken(): Promise<string | null> {
@@ -30,12 +31,6 @@ async function storedToken(): Promise<string | null> {
   const token = asText(asRecord(record).token);
   return token === '' ? null : token;
 }
-
-/** A user answer counts only when it is a record with something in it (the service answers null otherwise). */
-const userAnswer = (answer: unknown): Record<string, unknown> | null =>
-  isRecord(answer) && Object.keys(answer).length > 0 ? answer : null;
-
-const premiumFlag = (value: unknown): number => (value === 1 || value === '1' || value === true ? 1 : 0);
 
 /**
  * A sideways row of posters; every card carries the rating 5. A plain virtualised
@@ -81,9 +76,11 @@ export default function Home() {
       (answer) => {
         if (!alive) return;
         setLoading(false);
-        if (!isRecord(answer)) return;
-        setMovies(asRecords(answer.movies) as TitleRecord[]);
-        setSeries(asRecords(answer.series) as TitleRecord[]);
+        const content = readHomeContent(answer);
+        if (content.kind === 'unreadable') showToast(NETWORK_ERROR);
+        if (content.kind !== 'record') return;
+        setMovies(content.value.movies);
+        setSeries(content.value.series);
       },
       () => {
         if (!alive) return;
@@ -98,8 +95,8 @@ export default function Home() {
         if (!alive || token === null) return;
         callApi('getUserDataByToken', { token }).then(
           (answer) => {
-            const user = userAnswer(answer);
-            if (alive && user) setUser(user);
+            const user = readUserRecord(answer);
+            if (alive && user.kind === 'record') setUser(user.value);
           },
           () => undefined,
         );
@@ -131,8 +128,9 @@ export default function Home() {
         if (!alive) return;
         if (token === null) return fail();
         callApi('getUserDataByToken', { token }).then((answer) => {
-          const user = userAnswer(answer);
-          if (alive && user) setPremium(premiumFlag(user.is_premium));
+          const user = readUserRecord(answer);
+          if (user.kind === 'unreadable') fail();
+          else if (alive && user.kind === 'record') setPremium(premiumFlag(user.value.is_premium));
         }, fail);
       }, fail);
       return () => {

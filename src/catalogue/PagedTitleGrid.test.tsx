@@ -1,7 +1,9 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { held, type Reply, reply, requestedAddresses, requestsTo } from '../test/fakeService';
-import { renderScreen } from '../test/render';
+import { renderScreen, renderWithApp } from '../test/render';
 import GetAllMovies from './GetAllMovies';
 import GetAllSeries from './GetAllSeries';
 import { movies, scrollToEnd, scrollToTop, series } from './gridKit';
@@ -150,4 +152,44 @@ describe('paged title grid', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await waitFor(() => expect(second.visited).toEqual([{ name: 'SearchSeries', params: { endpoint: 'getSeries' } }]));
   });
+});
+
+describe('a failed first page', () => {
+  const Stack = createNativeStackNavigator();
+  function Elsewhere({ navigation }: { navigation: { goBack: () => void } }) {
+    return <Pressable role="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()} />;
+  }
+  const comeBack = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Go back' }));
+    await flush();
+  };
+
+  test.each<[string, Reply]>([
+    ['a failure', { fail: true }],
+    ['an answer without data', { json: { success: 1 } }],
+  ])(
+    'after %s, coming back to the list asks for page 1 again; a list that has titles asks nothing',
+    async (_n, failure) => {
+      reply('getMovies', failure);
+      reply('getMovies', page(movies(1, 12), 2));
+      renderWithApp(
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="GetAllMovies" component={GetAllMovies} />
+          <Stack.Screen name="Search" component={Elsewhere} />
+        </Stack.Navigator>,
+        { app: { userId: 'tok', lang: 'en' } },
+      );
+      await waitFor(() => expect(pagesAsked()).toEqual([1]));
+      await flush();
+      expect(screen.queryByRole('button', { name: /^Movie/ })).toBeNull();
+
+      await comeBack();
+      expect(await screen.findByText('Movie 12')).toBeTruthy();
+      expect(pagesAsked()).toEqual([1, 1]);
+
+      await comeBack();
+      expect(pagesAsked()).toEqual([1, 1]);
+    },
+  );
 });

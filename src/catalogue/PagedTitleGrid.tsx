@@ -27,6 +27,8 @@ export type PagedTitles = {
   loadNext: () => void;
   /** A new box text: from three characters on it restarts the grid on that text. */
   search: (text: string) => void;
+  /** Asks again for a first page that failed; an empty grid has no end to scroll to. */
+  retryFirstPage: () => void;
 };
 
 type Paging = {
@@ -37,6 +39,8 @@ type Paging = {
   text: string;
   /** A searchable text typed while a request was in flight, still to be searched. */
   wanted: string | null;
+  /** The last request asked for the first page and failed, so nothing is shown. */
+  firstFailed: boolean;
 };
 
 /** Reads a page answer; null when it is not a page (no `data` list), which counts as a failure. */
@@ -61,7 +65,7 @@ export function usePagedTitles({ endpoint, query, startOnCreate = false }: Paged
   });
   // The flags live outside React state so that two triggers in the same frame see each other.
   const [control] = useState(() => {
-    const state: Paging = { page: 1, ended: false, loading: false, text: '', wanted: null };
+    const state: Paging = { page: 1, ended: false, loading: false, text: '', wanted: null, firstFailed: false };
     let alive = true;
 
     const send = () => {
@@ -83,13 +87,17 @@ export function usePagedTitles({ endpoint, query, startOnCreate = false }: Paged
         (answer) =>
           settle(() => {
             const read = readPage(answer);
+            state.firstFailed = !read && page === 1;
             if (!read) return;
             // The records of the answer that ends the list are shown too.
             if (read.records.length > 0) setTitles((shown) => [...shown, ...read.records]);
             if (read.records.length > 0 && read.pages > page) state.page = page + 1;
             else state.ended = true;
           }),
-        () => settle(() => undefined),
+        () =>
+          settle(() => {
+            state.firstFailed = page === 1;
+          }),
       );
     };
 
@@ -122,6 +130,9 @@ export function usePagedTitles({ endpoint, query, startOnCreate = false }: Paged
     return {
       loadNext,
       search,
+      retryFirstPage: () => {
+        if (state.firstFailed) loadNext();
+      },
       start: () => {
         alive = true;
       },
@@ -139,7 +150,13 @@ export function usePagedTitles({ endpoint, query, startOnCreate = false }: Paged
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { titles, loading, loadNext: control.loadNext, search: control.search };
+  return {
+    titles,
+    loading,
+    loadNext: control.loadNext,
+    search: control.search,
+    retryFirstPage: control.retryFirstPage,
+  };
 }
 
 export const cardNameOf = (record: TitleRecord, cardName: CardName, lang: LangCode): string =>

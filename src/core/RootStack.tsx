@@ -2,23 +2,27 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useReducer } from 'react';
 
-import CreditCard from '../account/CreditCard';
-import Pakage from '../account/Pakage';
-import PayMent from '../account/PayMent';
-import Profile from '../account/Profile';
 import ForgetPass from '../auth/ForgetPass';
 import Login from '../auth/Login';
 import Register from '../auth/Register';
-import GenreMain from '../catalogue/GenreMain';
-import Search from '../catalogue/Search';
 import DrawerNavigator from '../frame/DrawerNavigator';
 import { deepLinksEnabled } from '../platform/deepLinks';
-import MoviePage from '../title/MoviePage';
-import SeriesPage from '../title/SeriesPage';
-import WatchLaterMovie from '../watchlater/WatchLaterMovie';
-import WatchLaterSeries from '../watchlater/WatchLaterSeries';
+import { lazyScreen } from './lazyScreen';
 import { makeLinking, type RootStackParamList } from './routes';
 import { type AuthActions, AuthContext, defaultState, reducer, restoreToken } from './session';
+
+const CreditCard = lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.CreditCard })));
+const Pakage = lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.Pakage })));
+const PayMent = lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.PayMent })));
+const Profile = lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.Profile })));
+const GenreMain = lazyScreen(() => import('../catalogue/browseScreens').then((m) => ({ default: m.GenreMain })));
+const Search = lazyScreen(() => import('../catalogue/browseScreens').then((m) => ({ default: m.Search })));
+const MoviePage = lazyScreen(() => import('../title/titleScreens').then((m) => ({ default: m.MoviePage })));
+const SeriesPage = lazyScreen(() => import('../title/titleScreens').then((m) => ({ default: m.SeriesPage })));
+const WatchLaterMovie = lazyScreen(() => import('../title/titleScreens').then((m) => ({ default: m.WatchLaterMovie })));
+const WatchLaterSeries = lazyScreen(() =>
+  import('../title/titleScreens').then((m) => ({ default: m.WatchLaterSeries })),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

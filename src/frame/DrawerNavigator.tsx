@@ -1,18 +1,20 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import GenreList from '../catalogue/GenreList';
 import { CommonStyles } from '../controls/CommonStyles';
 import AntDesign from '../controls/icons/AntDesign';
+import { lazyScreen } from '../core/lazyScreen';
 import type { DrawerParamList } from '../core/routes';
-import About from '../info/About';
-import Contact from '../info/Contact';
 import { useTranslate } from '../locale/useTranslate';
 import { isRTL } from '../platform/direction';
-import WatchLater from '../watchlater/WatchLater';
 import DrawerContent from './DrawerContent';
-import LanguageScreen from './LanguageScreen';
 import TabNavigator from './TabNavigator';
+
+const GenreList = lazyScreen(() => import('../catalogue/browseScreens').then((m) => ({ default: m.GenreList })));
+const About = lazyScreen(() => import('../info/infoScreens').then((m) => ({ default: m.About })));
+const Contact = lazyScreen(() => import('../info/infoScreens').then((m) => ({ default: m.Contact })));
+const WatchLater = lazyScreen(() => import('../info/infoScreens').then((m) => ({ default: m.WatchLater })));
+const LanguageScreen = lazyScreen(() => import('../info/infoScreens').then((m) => ({ default: m.LanguageScreen })));
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

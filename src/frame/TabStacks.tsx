@@ -1,19 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import CreditCard from '../account/CreditCard';
-import Pakage from '../account/Pakage';
-import Profile from '../account/Profile';
-import GetAllMovies from '../catalogue/GetAllMovies';
-import GetAllSeries from '../catalogue/GetAllSeries';
 import Home from '../catalogue/Home';
-import Search from '../catalogue/Search';
-import SearchSeries from '../catalogue/SearchSeries';
+import { lazyScreen } from '../core/lazyScreen';
 import type {
   HomeStackParamList,
   MoviesStackParamList,
   ProfileStackParamList,
   SeriesStackParamList,
 } from '../core/routes';
+
+const CreditCard = lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.CreditCard })));
+const Pakage = lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.Pakage })));
+const Profile = lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.Profile })));
+const GetAllMovies = lazyScreen(() => import('../catalogue/browseScreens').then((m) => ({ default: m.GetAllMovies })));
+const GetAllSeries = lazyScreen(() => import('../catalogue/browseScreens').then((m) => ({ default: m.GetAllSeries })));
+const Search = lazyScreen(() => import('../catalogue/browseScreens').then((m) => ({ default: m.Search })));
+const SearchSeries = lazyScreen(() => import('../catalogue/browseScreens').then((m) => ({ default: m.SearchSeries })));
 
 const noHeader = { headerShown: false } as const;
 

@@ -51,6 +51,8 @@ describe('Contact', () => {
   test.each([
     ['a failed request', { fail: true as const }],
     ['a non-JSON answer', { text: 'nope' }],
+    ['JSON null', { json: null }],
+    ['a list for the answer', { json: [{ success: 1 }] }],
   ])('%s: the network toast and the form kept', async (_, answer) => {
     renderScreen(Contact);
     fill(FULL);

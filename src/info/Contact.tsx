@@ -1,14 +1,14 @@
-import FontAwesome from '../controls/icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
 import { CommonStyles } from '../controls/CommonStyles';
+import FontAwesome from '../controls/icons/FontAwesome';
 import SubmitButton from '../controls/SubmitButton';
 import TextField from '../controls/TextField';
-import { asRecord, messageOf } from '../core/readers';
-import { callApi, isDone, NETWORK_ERROR } from '../core/request';
+import { readEnvelope } from '../core/readers';
+import { callApi, NETWORK_ERROR } from '../core/request';
 import { whatsappGroupLink } from '../core/ServiceConfig';
 import { useTranslate } from '../locale/useTranslate';
 import { showAlert } from '../platform/alert';
@@ -47,15 +47,15 @@ export default function Contact() {
     }
     sending.current = false;
     setBusy(false);
-    const reply = asRecord(answer);
-    if (isDone(reply.success)) {
+    const reply = readEnvelope(answer);
+    if (reply.kind === 'done') {
       showAlert('Thank You', 'We will reach you soon !', [
         { text: 'Ok', onPress: () => navigation.canGoBack() && navigation.goBack() },
       ]);
       return;
     }
-    const refusal = messageOf(reply);
-    if (refusal) showToast(refusal);
+    if (reply.kind === 'unreadable') showToast(NETWORK_ERROR);
+    else if (reply.message) showToast(reply.message);
   };
 
   const joinGroup = () => {

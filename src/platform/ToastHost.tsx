@@ -25,7 +25,10 @@ export default function ToastHost() {
     if (message === null) return undefined;
     opacity.setValue(1);
     const timer = setTimeout(() => {
-      Animated.timing(opacity, { toValue: 0, duration: 250, useNativeDriver: false }).start(() => setMessage(null));
+      Animated.timing(opacity, { toValue: 0, duration: 250, useNativeDriver: false }).start(({ finished }) => {
+        // A newer toast interrupts the fade; it must not be cleared with the old one.
+        if (finished) setMessage(null);
+      });
     }, LONG_MS);
     return () => clearTimeout(timer);
   }, [message, serial, opacity]);

@@ -73,6 +73,10 @@ describe('movie page', () => {
       { text: '<html>', status: 502 },
       ['Network Connection Error.'],
     ],
+    ['JSON null shows the network message', { json: null }, ['Network Connection Error.']],
+    ['a list for the answer shows the network message', { json: [{ success: 1 }] }, ['Network Connection Error.']],
+    ['an empty record is a refusal', { json: {} }, []],
+    ['done with its message of another type', { json: { success: true, message: [1] } }, ['Movie is saved for later!']],
   ])('%s and gives the button back', async (_label, answer, toasts) => {
     openPage();
     reply('saveLater', answer);

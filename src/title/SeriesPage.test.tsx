@@ -134,6 +134,9 @@ describe('series page', () => {
     ['a failed request', { fail: true as const }],
     ['a refusal', { json: { success: 0, message: 'no' } }],
     ['a series without a first episode', answerWith({ season1: [] })],
+    ['JSON null', { json: null }],
+    ['seasons of the wrong kind', answerWith({ season1: 'none', season2: [null] })],
+    ['a record that is a list', { json: { success: 1, data: [{ season: SEASONS }] } }],
   ])('after %s: no tabs, no message, and the play icon waits', async (_label, answer) => {
     reply('getSingleSeries', answer);
     openPage({ seriesUrl: 'https://svc.test/media/videos/kept.mp4' });
@@ -153,6 +156,8 @@ describe('series page', () => {
     ],
     ['a refusal without a message shows nothing', { json: { success: 0 } }, []],
     ['a failure', { fail: true as const }, ['Network Connection Error.']],
+    ['JSON null', { json: null }, ['Network Connection Error.']],
+    ['a refusal whose message is not text shows nothing', { json: { success: 0, message: { text: 'x' } } }, []],
   ])('save for later: %s', async (_label, answer, toasts) => {
     reply('getSingleSeries', answerWith(SEASONS));
     openPage();

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { tokenParam, useApp } from '../core/AppContext';
-import { asRecord, asRecords, asText, type JsonRecord, messageOf } from '../core/readers';
-import { callApi, isDone, NETWORK_ERROR } from '../core/request';
+import { asRecord, asRecords, asText, type JsonRecord, readEnvelope } from '../core/readers';
+import { callApi, NETWORK_ERROR } from '../core/request';
 import { showToast } from '../platform/toast';
 
 export const SAVED_FOR_LATER = 'Movie is saved for later!';
@@ -33,8 +33,10 @@ export function useSaveLater({ type, typeId, showRefusal }: SaveOptions) {
         type_id: typeId === undefined ? '' : String(typeId),
         timing: SAVE_TIMING,
       });
-      if (isDone(asRecord(answer).success)) showToast(SAVED_FOR_LATER);
-      else if (showRefusal && messageOf(answer)) showToast(messageOf(answer));
+      const reply = readEnvelope(answer);
+      if (reply.kind === 'done') showToast(SAVED_FOR_LATER);
+      else if (reply.kind === 'unreadable') showToast(NETWORK_ERROR);
+      else if (showRefusal && reply.message) showToast(reply.message);
     } catch {
       showToast(NETWORK_ERROR);
     } finally {
@@ -59,6 +61,18 @@ export type SeriesState = {
   loaded: boolean;
 };
 
+/** A series answer: the record and its seasons, with the first episode of the first season when there is one. */
+export type SeriesAnswer = { record: JsonRecord; seasons: SeasonRecord; first: JsonRecord | undefined };
+
+/** Reads a `getSingleSeries` answer; null for a refusal or an answer that is not a record. */
+export function readSeriesAnswer(answer: unknown): SeriesAnswer | null {
+  const reply = readEnvelope(answer);
+  if (reply.kind !== 'done') return null;
+  const record = asRecord(reply.body.data);
+  const seasons = asRecord(record.season);
+  return { record, seasons, first: asRecords(seasons.season1)[0] };
+}
+
 /**
  * Asks once for a series with its seasons. When the first season has a first episode, that
  * episode becomes the app-wide `seriesUrl`. An answer that arrives after the page has gone is
@@ -78,20 +92,18 @@ export function useSeries(seriesId: string | number | undefined): SeriesState {
     let active = true;
     const load = async () => {
       try {
-        const answer = asRecord(
+        const answer = readSeriesAnswer(
           await callApi('getSingleSeries', {
             token: tokenParam(userId),
             series_id: seriesId === undefined ? '' : String(seriesId),
           }),
         );
         if (!active) return;
-        if (!isDone(answer.success)) {
+        if (!answer) {
           setState((s) => ({ ...s, busy: false }));
           return;
         }
-        const record = asRecord(answer.data);
-        const seasons = asRecord(record.season);
-        const first = asRecords(seasons.season1)[0];
+        const { record, seasons, first } = answer;
         if (!first) {
           setState((s) => ({ ...s, busy: false, record }));
           return;

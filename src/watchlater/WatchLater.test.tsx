@@ -43,6 +43,10 @@ describe('WatchLater list', () => {
     ['a failed request', { fail: true as const }, [NETWORK]],
     ['a non-JSON answer', { text: '<html>', status: 500 }, [NETWORK]],
     ['a refusal', { json: { success: 0, message: 'no' } }, []],
+    ['JSON null', { json: null }, [NETWORK]],
+    ['a list for the answer', { json: [{ success: 1, data: [MOVIE] }] }, [NETWORK]],
+    ['done without data', { json: { success: 1 } }, [NETWORK]],
+    ['done with a record for the list', { json: { success: 1, data: MOVIE } }, [NETWORK]],
   ])('%s leaves the list empty and the spinner cleared', async (_, answer, toasts) => {
     reply('getSaveLater', answer);
     renderScreen(WatchLater, { app: { userId: 'tok-1' } });
@@ -123,6 +127,9 @@ describe('deleting an entry', () => {
     ['a refusal', { json: { success: 0, message: 'Not yours' } }, []],
     ['a failed request', { fail: true as const }, [NETWORK]],
     ['a non-JSON answer', { text: 'oops' }, [NETWORK]],
+    ['JSON null', { json: null }, [NETWORK]],
+    ['a list for the answer', { json: [{ success: 1 }] }, [NETWORK]],
+    ['an empty record', { json: {} }, []],
   ])('%s keeps the list, does not reload and gives the delete marks back', async (_, answer, toasts) => {
     await showList();
     reply('deletesavedlater', answer);
@@ -132,5 +139,21 @@ describe('deleting an entry', () => {
     expect(platform.toasts).toEqual(toasts);
     expect(requestsTo('getSaveLater')).toHaveLength(1);
     expect(screen.getByText(MOVIE.heb_name)).toBeTruthy();
+  });
+
+  test.each([
+    ['done without data', { json: { success: 1 } }],
+    ['entries that are not records', { json: { success: 1, data: 'none' } }],
+  ])('a reload answered with %s keeps the rows shown and reports the network error', async (_, answer) => {
+    await showList();
+    reply('deletesavedlater', { json: { success: 1, message: null } });
+    reply('getSaveLater', answer);
+    fireEvent.press(screen.getByRole('button', { name: `Delete ${MOVIE.heb_name}` }));
+    act(() => pressAlertButton('OK'));
+    await waitFor(() => expect(requestsTo('getSaveLater')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('list-loading')).toBeNull());
+    expect(platform.toasts).toEqual([NETWORK]);
+    expect(screen.getByText(MOVIE.heb_name)).toBeTruthy();
+    expect(screen.getByText(SERIES.heb_name)).toBeTruthy();
   });
 });

@@ -4,11 +4,12 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
 import { tokenParam, useApp } from '../core/AppContext';
-import { asRecord, asRecords, asText, type JsonRecord, messageOf } from '../core/readers';
-import { callApi, isDone, NETWORK_ERROR } from '../core/request';
+import { asText, type JsonRecord, readEnvelope } from '../core/readers';
+import { callApi, NETWORK_ERROR } from '../core/request';
 import { useTranslate } from '../locale/useTranslate';
 import { showAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
+import { readSavedList } from './watchLaterAnswers';
 import WatchLaterRow from './WatchLaterRow';
 
 /** The route that shows a saved title: "movie" entries open the movie page, everything else the series page. */
@@ -35,8 +36,9 @@ export default function WatchLater() {
       callApi('getSaveLater', { token }).then(
         (answer) => {
           setLoading(false);
-          const reply = asRecord(answer);
-          if (isDone(reply.success)) setEntries(asRecords(reply.data));
+          const reply = readSavedList(answer);
+          if (reply.kind === 'list') setEntries(reply.entries);
+          else if (reply.kind === 'unreadable') showToast(NETWORK_ERROR);
         },
         () => {
           setLoading(false);
@@ -67,9 +69,10 @@ export default function WatchLater() {
         return;
       }
       setDeleting(false);
-      if (!isDone(asRecord(answer).success)) return;
-      const message = messageOf(answer);
-      if (message) showToast(message);
+      const reply = readEnvelope(answer);
+      if (reply.kind === 'unreadable') showToast(NETWORK_ERROR);
+      if (reply.kind !== 'done') return;
+      if (reply.message) showToast(reply.message);
       reload();
     },
     [reload, token],

@@ -31,6 +31,14 @@ describe('watch-later movie page', () => {
   test.each([
     ['a refusal shows nothing', { json: { success: 0, message: 'This title is not available.', data: MOVIE } }, []],
     ['a failure shows the network message', { fail: true as const }, ['Network Connection Error.']],
+    ['JSON null shows the network message', { json: null }, ['Network Connection Error.']],
+    [
+      'a list for the answer shows the network message',
+      { json: [{ success: 1, data: MOVIE }] },
+      ['Network Connection Error.'],
+    ],
+    ['a record that is a list shows nothing', { json: { success: 1, data: [MOVIE] } }, []],
+    ['a record of null fields shows nothing', { json: { success: 1, data: { rating: null, eng_name: null } } }, []],
   ])('%s and leaves the pieces empty', async (_label, answer, toasts) => {
     reply('getSingleMovies', answer);
     openPage();

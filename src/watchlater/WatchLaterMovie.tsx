@@ -6,8 +6,8 @@ import RatingStrip from '../controls/RatingStrip';
 import TitleHero from '../controls/TitleHero';
 import TitleInfoRow from '../controls/TitleInfoRow';
 import { tokenParam, useApp } from '../core/AppContext';
-import { asRecord, asText, type JsonRecord } from '../core/readers';
-import { callApi, isDone, NETWORK_ERROR } from '../core/request';
+import { asRecord, asText, type JsonRecord, readEnvelope } from '../core/readers';
+import { callApi, NETWORK_ERROR } from '../core/request';
 import type { RootScreenProps } from '../core/routes';
 import { showToast } from '../platform/toast';
 import MoviePlayer from '../title/MoviePlayer';
@@ -25,8 +25,10 @@ export default function WatchLaterMovie({ navigation, route }: RootScreenProps<'
     // The viewer is named by the session token, like every other request.
     callApi('getSingleMovies', { movie_id: id, user_id: tokenParam(userId) })
       .then((answer) => {
-        const { success, data } = asRecord(answer);
-        if (active && isDone(success)) setRecord(asRecord(data));
+        if (!active) return;
+        const reply = readEnvelope(answer);
+        if (reply.kind === 'done') setRecord(asRecord(reply.body.data));
+        else if (reply.kind === 'unreadable') showToast(NETWORK_ERROR);
       })
       .catch(() => {
         if (active) showToast(NETWORK_ERROR);
