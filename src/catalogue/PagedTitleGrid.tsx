@@ -162,6 +162,10 @@ export function usePagedTitles({ endpoint, query, startOnCreate = false }: Paged
 export const cardNameOf = (record: TitleRecord, cardName: CardName, lang: LangCode): string =>
   cardName === 'heb_name' ? asText(record.heb_name) : displayName(record, lang);
 
+// Rows are drawn this far beyond the window: enough to hide the mounting of the next row
+// while scrolling, small enough that a long grid keeps about one page of cards mounted.
+const DRAW_DISTANCE = 60;
+
 const keyOf = (record: TitleRecord, index: number): string => `${asText(record.movie_id ?? record.series_id)}:${index}`;
 
 export type PagedTitleGridProps = {
@@ -198,6 +202,7 @@ export default function PagedTitleGrid({ grid, cardName, onOpen, header }: Paged
       renderItem={renderItem}
       keyExtractor={keyOf}
       numColumns={3}
+      drawDistance={DRAW_DISTANCE}
       onEndReached={loadNext}
       onEndReachedThreshold={0.5}
       ListHeaderComponent={header}
