@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import AppRoot from './src/core/AppRoot';
+import AppRoot from './src/app/AppRoot';
 import { applyStoredDirection } from './src/platform/direction';
 
 // The direction forced at the last language change applies before anything is drawn.

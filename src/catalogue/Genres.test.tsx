@@ -2,12 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { platform } from '../test/doubles/record';
 import { type Reply, reply, requestedAddresses } from '../test/fakeService';
+import { movies, series } from '../test/gridKit';
 import { renderScreen } from '../test/render';
 import GenreList from './GenreList';
 import GenreMain from './GenreMain';
-import { movies, series } from './gridKit';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('./gridKit').measuredLayout());
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('../test/gridKit').measuredLayout(),
+);
 
 const page = (records: unknown[], pages: number): Reply => ({ json: { success: 1, data: records, pages } });
 const flush = () => act(async () => undefined);

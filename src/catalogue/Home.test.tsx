@@ -5,8 +5,8 @@ import { Pressable, Text, View } from 'react-native';
 import { useApp } from '../core/AppContext';
 import { platform } from '../test/doubles/record';
 import { type Reply, reply, requestsTo } from '../test/fakeService';
+import { movies, series } from '../test/gridKit';
 import { renderWithApp } from '../test/render';
-import { movies, series } from './gridKit';
 import Home from './Home';
 
 const flush = () => act(async () => undefined);

@@ -3,12 +3,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Pressable } from 'react-native';
 
 import { held, type Reply, reply, requestedAddresses, requestsTo } from '../test/fakeService';
+import { movies, scrollToEnd, scrollToTop, series } from '../test/gridKit';
 import { renderScreen, renderWithApp } from '../test/render';
 import GetAllMovies from './GetAllMovies';
 import GetAllSeries from './GetAllSeries';
-import { movies, scrollToEnd, scrollToTop, series } from './gridKit';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('./gridKit').measuredLayout());
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('../test/gridKit').measuredLayout(),
+);
 
 const page = (records: unknown[], pages: unknown): Reply => ({ json: { success: 1, data: records, pages } });
 const flush = () => act(async () => undefined);

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { held, type Reply, reply, requestedAddresses } from '../test/fakeService';
+import { movies, scrollToEnd, series } from '../test/gridKit';
 import { renderScreen } from '../test/render';
-import { movies, scrollToEnd, series } from './gridKit';
 import Search from './Search';
 import SearchSeries from './SearchSeries';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => require('./gridKit').measuredLayout());
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('../test/gridKit').measuredLayout(),
+);
 
 const page = (records: unknown[], pages: number): Reply => ({ json: { success: 1, data: records, pages } });
 const flush = () => act(async () => undefined);

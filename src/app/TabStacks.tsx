@@ -1,21 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import Home from '../catalogue/Home';
-import { lazyScreen } from '../core/lazyScreen';
 import type {
   HomeStackParamList,
   MoviesStackParamList,
   ProfileStackParamList,
   SeriesStackParamList,
 } from '../core/routes';
+import { lazyScreen } from './lazyScreen';
 
-const CreditCard = lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.CreditCard })));
-const Pakage = lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.Pakage })));
-const Profile = lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.Profile })));
-const GetAllMovies = lazyScreen(() => import('../catalogue/browseScreens').then((m) => ({ default: m.GetAllMovies })));
-const GetAllSeries = lazyScreen(() => import('../catalogue/browseScreens').then((m) => ({ default: m.GetAllSeries })));
-const Search = lazyScreen(() => import('../catalogue/browseScreens').then((m) => ({ default: m.Search })));
-const SearchSeries = lazyScreen(() => import('../catalogue/browseScreens').then((m) => ({ default: m.SearchSeries })));
+const CreditCard = lazyScreen(() => import('./accountScreens').then((m) => ({ default: m.CreditCard })));
+const Pakage = lazyScreen(() => import('./accountScreens').then((m) => ({ default: m.Pakage })));
+const Profile = lazyScreen(() => import('./accountScreens').then((m) => ({ default: m.Profile })));
+const GetAllMovies = lazyScreen(() => import('./browseScreens').then((m) => ({ default: m.GetAllMovies })));
+const GetAllSeries = lazyScreen(() => import('./browseScreens').then((m) => ({ default: m.GetAllSeries })));
+const Search = lazyScreen(() => import('./browseScreens').then((m) => ({ default: m.Search })));
+const SearchSeries = lazyScreen(() => import('./browseScreens').then((m) => ({ default: m.SearchSeries })));
 
 const noHeader = { headerShown: false } as const;
 

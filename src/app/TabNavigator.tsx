@@ -1,8 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { TabParamList } from '../core/routes';
+import TabBar from '../frame/TabBar';
 import { useTranslate } from '../locale/useTranslate';
-import TabBar from './TabBar';
 import { HomeStack, MoviesStack, ProfileStack, SeriesStack } from './TabStacks';
 
 const Tabs = createBottomTabNavigator<TabParamList>();

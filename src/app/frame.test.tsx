@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { useApp } from '../core/AppContext';
+import { packLine } from '../frame/DrawerContent';
+import LanguageScreen from '../frame/LanguageScreen';
+import { tabIconName } from '../frame/TabBar';
 import { platform, pressAlertButton } from '../test/doubles/record';
 import { replyAlways } from '../test/fakeService';
 import { renderScreen, renderWithApp } from '../test/render';
-import { packLine } from './DrawerContent';
 import DrawerNavigator from './DrawerNavigator';
-import LanguageScreen from './LanguageScreen';
-import { tabIconName } from './TabBar';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  require('../catalogue/gridKit').measuredLayout(),
+  require('../test/gridKit').measuredLayout(),
 );
 
 const flush = () => act(async () => undefined);

@@ -5,24 +5,22 @@ import { useEffect, useMemo, useReducer } from 'react';
 import ForgetPass from '../auth/ForgetPass';
 import Login from '../auth/Login';
 import Register from '../auth/Register';
-import DrawerNavigator from '../frame/DrawerNavigator';
+import { makeLinking, type RootStackParamList } from '../core/routes';
+import { type AuthActions, AuthContext, defaultState, reducer, restoreToken } from '../core/session';
 import { deepLinksEnabled } from '../platform/deepLinks';
+import DrawerNavigator from './DrawerNavigator';
 import { lazyScreen } from './lazyScreen';
-import { makeLinking, type RootStackParamList } from './routes';
-import { type AuthActions, AuthContext, defaultState, reducer, restoreToken } from './session';
 
-const CreditCard = lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.CreditCard })));
-const Pakage = lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.Pakage })));
-const PayMent = lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.PayMent })));
-const Profile = lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.Profile })));
-const GenreMain = lazyScreen(() => import('../catalogue/browseScreens').then((m) => ({ default: m.GenreMain })));
-const Search = lazyScreen(() => import('../catalogue/browseScreens').then((m) => ({ default: m.Search })));
-const MoviePage = lazyScreen(() => import('../title/titleScreens').then((m) => ({ default: m.MoviePage })));
-const SeriesPage = lazyScreen(() => import('../title/titleScreens').then((m) => ({ default: m.SeriesPage })));
-const WatchLaterMovie = lazyScreen(() => import('../title/titleScreens').then((m) => ({ default: m.WatchLaterMovie })));
-const WatchLaterSeries = lazyScreen(() =>
-  import('../title/titleScreens').then((m) => ({ default: m.WatchLaterSeries })),
-);
+const CreditCard = lazyScreen(() => import('./accountScreens').then((m) => ({ default: m.CreditCard })));
+const Pakage = lazyScreen(() => import('./accountScreens').then((m) => ({ default: m.Pakage })));
+const PayMent = lazyScreen(() => import('./accountScreens').then((m) => ({ default: m.PayMent })));
+const Profile = lazyScreen(() => import('./accountScreens').then((m) => ({ default: m.Profile })));
+const GenreMain = lazyScreen(() => import('./browseScreens').then((m) => ({ default: m.GenreMain })));
+const Search = lazyScreen(() => import('./browseScreens').then((m) => ({ default: m.Search })));
+const MoviePage = lazyScreen(() => import('./titleScreens').then((m) => ({ default: m.MoviePage })));
+const SeriesPage = lazyScreen(() => import('./titleScreens').then((m) => ({ default: m.SeriesPage })));
+const WatchLaterMovie = lazyScreen(() => import('./titleScreens').then((m) => ({ default: m.WatchLaterMovie })));
+const WatchLaterSeries = lazyScreen(() => import('./titleScreens').then((m) => ({ default: m.WatchLaterSeries })));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

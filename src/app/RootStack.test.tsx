@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppProvider } from '../core/AppContext';
+import { linkPath, makeLinking } from '../core/routes';
 import { platform } from '../test/doubles/record';
-import { AppProvider } from './AppContext';
 import RootStack from './RootStack';
-import { linkPath, makeLinking } from './routes';
 
 // The signed-in frame is replaced by a marker screen that can sign out.
-jest.mock('../frame/DrawerNavigator', () => require('../test/doubles/SignedInFrame'));
+jest.mock('./DrawerNavigator', () => require('../test/doubles/SignedInFrame'));
 
 const renderRoot = () =>
   render(

@@ -9,13 +9,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppProvider } from '../core/AppContext';
+import { configProblem } from '../core/ServiceConfig';
 import AlertHost from '../platform/AlertHost';
 import DirectionRoot from '../platform/DirectionRoot';
 import { waitForFonts } from '../platform/fontGate';
 import ToastHost from '../platform/ToastHost';
-import { AppProvider } from './AppContext';
 import RootStack from './RootStack';
-import { configProblem } from './ServiceConfig';
 
 const FONTS = {
   'Montserrat-Regular': Montserrat_400Regular,

@@ -3,18 +3,18 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 
 import { CommonStyles } from '../controls/CommonStyles';
 import AntDesign from '../controls/icons/AntDesign';
-import { lazyScreen } from '../core/lazyScreen';
 import type { DrawerParamList } from '../core/routes';
+import DrawerContent from '../frame/DrawerContent';
 import { useTranslate } from '../locale/useTranslate';
 import { isRTL } from '../platform/direction';
-import DrawerContent from './DrawerContent';
+import { lazyScreen } from './lazyScreen';
 import TabNavigator from './TabNavigator';
 
-const GenreList = lazyScreen(() => import('../catalogue/browseScreens').then((m) => ({ default: m.GenreList })));
-const About = lazyScreen(() => import('../info/infoScreens').then((m) => ({ default: m.About })));
-const Contact = lazyScreen(() => import('../info/infoScreens').then((m) => ({ default: m.Contact })));
-const WatchLater = lazyScreen(() => import('../info/infoScreens').then((m) => ({ default: m.WatchLater })));
-const LanguageScreen = lazyScreen(() => import('../info/infoScreens').then((m) => ({ default: m.LanguageScreen })));
+const GenreList = lazyScreen(() => import('./browseScreens').then((m) => ({ default: m.GenreList })));
+const About = lazyScreen(() => import('./drawerScreens').then((m) => ({ default: m.About })));
+const Contact = lazyScreen(() => import('./drawerScreens').then((m) => ({ default: m.Contact })));
+const WatchLater = lazyScreen(() => import('./drawerScreens').then((m) => ({ default: m.WatchLater })));
+const LanguageScreen = lazyScreen(() => import('./drawerScreens').then((m) => ({ default: m.LanguageScreen })));
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -1,12 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { AppProvider } from '../core/AppContext';
 import { platform } from '../test/doubles/record';
 import { replyAlways, requestsTo } from '../test/fakeService';
-import { AppProvider } from './AppContext';
 import RootStack from './RootStack';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  require('../catalogue/gridKit').measuredLayout(),
+  require('../test/gridKit').measuredLayout(),
 );
 
 const MOVIE = { movie_id: 1, eng_name: 'Night Train', heb_name: 'רכבת לילה', thumbnails: 'https://svc.test/p.png' };
