@@ -7,14 +7,8 @@ import type { DrawerParamList } from '../core/routes';
 import DrawerContent from '../frame/DrawerContent';
 import { useTranslate } from '../locale/useTranslate';
 import { isRTL } from '../platform/direction';
-import { lazyScreen } from './lazyScreen';
+import { About, Contact, GenreList, LanguageScreen, WatchLater } from './screens';
 import TabNavigator from './TabNavigator';
-
-const GenreList = lazyScreen(() => import('./browseScreens').then((m) => ({ default: m.GenreList })));
-const About = lazyScreen(() => import('./drawerScreens').then((m) => ({ default: m.About })));
-const Contact = lazyScreen(() => import('./drawerScreens').then((m) => ({ default: m.Contact })));
-const WatchLater = lazyScreen(() => import('./drawerScreens').then((m) => ({ default: m.WatchLater })));
-const LanguageScreen = lazyScreen(() => import('./drawerScreens').then((m) => ({ default: m.LanguageScreen })));
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -9,18 +9,18 @@ import { makeLinking, type RootStackParamList } from '../core/routes';
 import { type AuthActions, AuthContext, defaultState, reducer, restoreToken } from '../core/session';
 import { deepLinksEnabled } from '../platform/deepLinks';
 import DrawerNavigator from './DrawerNavigator';
-import { lazyScreen } from './lazyScreen';
-
-const CreditCard = lazyScreen(() => import('./accountScreens').then((m) => ({ default: m.CreditCard })));
-const Pakage = lazyScreen(() => import('./accountScreens').then((m) => ({ default: m.Pakage })));
-const PayMent = lazyScreen(() => import('./accountScreens').then((m) => ({ default: m.PayMent })));
-const Profile = lazyScreen(() => import('./accountScreens').then((m) => ({ default: m.Profile })));
-const GenreMain = lazyScreen(() => import('./browseScreens').then((m) => ({ default: m.GenreMain })));
-const Search = lazyScreen(() => import('./browseScreens').then((m) => ({ default: m.Search })));
-const MoviePage = lazyScreen(() => import('./titleScreens').then((m) => ({ default: m.MoviePage })));
-const SeriesPage = lazyScreen(() => import('./titleScreens').then((m) => ({ default: m.SeriesPage })));
-const WatchLaterMovie = lazyScreen(() => import('./titleScreens').then((m) => ({ default: m.WatchLaterMovie })));
-const WatchLaterSeries = lazyScreen(() => import('./titleScreens').then((m) => ({ default: m.WatchLaterSeries })));
+import {
+  CreditCard,
+  GenreMain,
+  MoviePage,
+  Pakage,
+  PayMent,
+  Profile,
+  Search,
+  SeriesPage,
+  WatchLaterMovie,
+  WatchLaterSeries,
+} from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

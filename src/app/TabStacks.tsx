@@ -7,15 +7,7 @@ import type {
   ProfileStackParamList,
   SeriesStackParamList,
 } from '../core/routes';
-import { lazyScreen } from './lazyScreen';
-
-const CreditCard = lazyScreen(() => import('./accountScreens').then((m) => ({ default: m.CreditCard })));
-const Pakage = lazyScreen(() => import('./accountScreens').then((m) => ({ default: m.Pakage })));
-const Profile = lazyScreen(() => import('./accountScreens').then((m) => ({ default: m.Profile })));
-const GetAllMovies = lazyScreen(() => import('./browseScreens').then((m) => ({ default: m.GetAllMovies })));
-const GetAllSeries = lazyScreen(() => import('./browseScreens').then((m) => ({ default: m.GetAllSeries })));
-const Search = lazyScreen(() => import('./browseScreens').then((m) => ({ default: m.Search })));
-const SearchSeries = lazyScreen(() => import('./browseScreens').then((m) => ({ default: m.SearchSeries })));
+import { CreditCard, GetAllMovies, GetAllSeries, Pakage, Profile, Search, SearchSeries } from './screens';
 
 const noHeader = { headerShown: false } as const;
 
