@@ -2,7 +2,7 @@ import { applyLanguageDirection } from '../locale/languageSwitch';
 import type { LangCode } from '../locale/translator';
 import { restartApp } from '../platform/restart';
 import * as store from '../platform/store';
-import { STORE_KEYS } from './keys';
+import { ALL_STORE_KEYS, STORE_KEYS } from './keys';
 
 /**
  * Ends the session: keeps only the stored language, signs out, and restarts in
@@ -20,7 +20,7 @@ export async function logOut(options: {
   } catch {
     // keep the language in force
   }
-  await store.clear();
+  await store.clear(ALL_STORE_KEYS);
   await store.write(STORE_KEYS.lang, lang);
   options.signOut();
   options.setLang(lang);

@@ -1,7 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { ALL_STORE_KEYS } from '../core/keys';
-
 /** The app's private, encrypted key-value store (Keychain / Keystore). */
 
 export async function read(key: string): Promise<string | null> {
@@ -16,7 +14,7 @@ export async function remove(key: string): Promise<void> {
   await SecureStore.deleteItemAsync(key);
 }
 
-/** Removes every key the app writes (the secure store has no clear-all). */
-export async function clear(): Promise<void> {
-  for (const key of ALL_STORE_KEYS) await SecureStore.deleteItemAsync(key);
+/** Removes the given keys (the secure store has no clear-all, so the caller names what it wrote). */
+export async function clear(keys: readonly string[]): Promise<void> {
+  for (const key of keys) await SecureStore.deleteItemAsync(key);
 }

@@ -110,6 +110,11 @@ export async function remove(key: string): Promise<void> {
   await run(VALUES, 'readwrite', (s) => s.delete(key));
 }
 
-export async function clear(): Promise<void> {
-  await run(VALUES, 'readwrite', (s) => s.clear());
+/** Removes the given keys, in one transaction. */
+export async function clear(keys: readonly string[]): Promise<void> {
+  await run(VALUES, 'readwrite', (s) => {
+    let last: IDBRequest | undefined;
+    for (const key of keys) last = s.delete(key);
+    return last ?? s.count();
+  });
 }

@@ -16,6 +16,6 @@ export async function remove(key: string): Promise<void> {
   platform.store.delete(key);
 }
 
-export async function clear(): Promise<void> {
-  platform.store.clear();
+export async function clear(keys: readonly string[]): Promise<void> {
+  for (const key of keys) platform.store.delete(key);
 }
