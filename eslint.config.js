@@ -3,10 +3,23 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+const folderRules = require('./scripts/folderRules');
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', 'service/**', 'android/**', 'ios/**', '.expo/**', 'e2e/.web-*/**', 'e2e/results/**', 'bench/results/**', 'bench/.work/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'service/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'e2e/.web-*/**',
+      'e2e/results/**',
+      'bench/results/**',
+      'bench/.work/**',
+    ],
   },
   {
     plugins: { 'simple-import-sort': simpleImportSort },
@@ -30,5 +43,10 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/test/**'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // The folder order of src/ (see scripts/folderRules.js and the README's Layout).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: folderRules.zones() }] },
   },
 ]);

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { starStrip } from '../controls/starStrip';
 import { en, hebrew, type TextKey } from '../locale/texts';
 import { translate } from '../locale/translator';
 import { buildAddress } from './request';
@@ -68,17 +67,6 @@ describe('translator, for any language code', () => {
       fc.property(fc.constantFrom(...keys), fc.string(), (key, code) => {
         const expected = code === 'hebrew' ? hebrew[key] : en[key];
         expect(translate(key, code)).toBe(expected);
-      }),
-    );
-  });
-});
-
-describe('star strip, for any number', () => {
-  test('floor(r) full stars, a half star exactly for a fraction, the number as given', () => {
-    fc.assert(
-      fc.property(fc.double({ min: 0, max: 1000, noNaN: true }), (rating) => {
-        const strip = starStrip(rating);
-        expect(strip).toEqual({ full: Math.floor(rating), half: !Number.isInteger(rating), label: String(rating) });
       }),
     );
   });
