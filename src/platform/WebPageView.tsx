@@ -1,15 +1,7 @@
 import { useEffect } from 'react';
 import { WebView } from 'react-native-webview';
 
-export type WebPageViewProps = {
-  uri: string;
-  /** Asked before the first page and every page the site moves on to; false keeps the page from loading. */
-  allowPage: (address: string) => boolean;
-  onLoadStart: () => void;
-  onLoadEnd: () => void;
-  /** The page could not be loaded (no answer, an HTTP error, or a refused first address). */
-  onError: () => void;
-};
+import type { WebPageViewProps } from './webPageViewProps';
 
 /**
  * A web page inside the app, with scripts and page storage. It opens no new windows and

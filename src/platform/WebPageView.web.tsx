@@ -1,8 +1,6 @@
 import { createElement, useEffect } from 'react';
 
-import type { WebPageViewProps } from './WebPageView';
-
-export type { WebPageViewProps } from './WebPageView';
+import type { WebPageViewProps } from './webPageViewProps';
 
 /**
  * The web form: a sandboxed iframe (scripts, forms and its own storage; no pop-ups and no

@@ -1,5 +1,5 @@
 import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
-import { createElement, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import { type ComponentProps, createElement, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** What a stream reports once it can play. */
@@ -84,5 +84,8 @@ export function StreamView({ source, paused, style, ref, ...reports }: StreamVie
     else player.play();
   }, [player, paused]);
 
-  return createElement(VideoView, { player, style, contentFit: 'contain', nativeControls: false });
+  // expo-video's web declarations type the view's player as the web player class, which the
+  // hook's declared type is not; at run time the hook hands the view exactly that class.
+  const viewPlayer = player as ComponentProps<typeof VideoView>['player'];
+  return createElement(VideoView, { player: viewPlayer, style, contentFit: 'contain', nativeControls: false });
 }

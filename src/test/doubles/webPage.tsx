@@ -7,7 +7,7 @@
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import type { WebPageViewProps } from '../../platform/WebPageView';
+import type { WebPageViewProps } from '../../platform/webPageViewProps';
 
 let shown: { owner: object; props: WebPageViewProps } | null = null;
 let mounts = 0;
