@@ -1,6 +1,7 @@
 // @ts-check
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 const folderRules = require('./scripts/folderRules');
@@ -8,18 +9,7 @@ const folderRules = require('./scripts/folderRules');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: [
-      'dist/**',
-      'node_modules/**',
-      'service/**',
-      'android/**',
-      'ios/**',
-      '.expo/**',
-      'e2e/.web-*/**',
-      'e2e/results/**',
-      'bench/results/**',
-      'bench/.work/**',
-    ],
+    ignores: ['dist/**', 'node_modules/**', 'service/**', 'android/**', 'ios/**', '.expo/**', 'e2e/.web-*/**', 'e2e/results/**', 'bench/results/**', 'bench/.work/**'],
   },
   {
     plugins: { 'simple-import-sort': simpleImportSort },
@@ -43,6 +33,22 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/test/**'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // Accessibility: the rules whose props react-native-web carries to the page (roles, states,
+    // values, actions, live regions, labelled touchables). The iOS- and Android-only props and
+    // the long-deprecated component types and traits are left out.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      'react-native-a11y/has-valid-accessibility-role': 'error',
+      'react-native-a11y/has-valid-accessibility-state': 'error',
+      'react-native-a11y/has-valid-accessibility-value': 'error',
+      'react-native-a11y/has-valid-accessibility-actions': 'error',
+      'react-native-a11y/has-valid-accessibility-live-region': 'error',
+      'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+      'react-native-a11y/no-nested-touchables': 'error',
+    },
   },
   {
     // The folder order of src/ (see scripts/folderRules.js and the README's Layout).

@@ -5,7 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 step() { printf '\n== %s\n' "$1"; }
 step "type check (app)";      npx tsc --noEmit -p .
-step "type check (web twins)"; npx tsc --noEmit -p tsconfig.web.json
+step "type check (web twins)"; npx tsc --noEmit -p tsconfig.webcheck.json
 step "type check (service)";  npm run --silent typecheck -w service
 step "lint";                  npx eslint --max-warnings=0 .
 step "format";                npx prettier --check "src/**/*.{ts,tsx}" "e2e/**/*.ts" >/dev/null
