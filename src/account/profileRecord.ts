@@ -1,4 +1,4 @@
-import { asText, isRecord } from '../core/readers';
+import { asText, readUserData, strictPremiumFlag } from '../core/readers';
 
 export type ProfileData = {
   username: string;
@@ -11,22 +11,20 @@ export type ProfileData = {
 
 export const EMPTY_PROFILE: ProfileData = { username: '', email: '', renewDate: '', amount: '', days: '', premium: 0 };
 
-/** The service writes the flag as 1 or "1"; anything else is no plan. */
-export const premiumFlag = (value: unknown): number => (value === 1 || value === '1' ? 1 : 0);
-
 /**
  * The user record read at its top level. JSON null is the service's "no record" and changes
  * nothing; any other answer that is not a record cannot be read (the screen keeps what it had).
  */
 export function readProfile(answer: unknown): ProfileData | 'empty' | 'unreadable' {
-  if (answer === null) return 'empty';
-  if (!isRecord(answer)) return 'unreadable';
+  const user = readUserData(answer);
+  if (user.kind !== 'record') return user.kind;
+  const record = user.value;
   return {
-    username: asText(answer.username),
-    email: asText(answer.email),
-    renewDate: asText(answer.renew_date),
-    amount: asText(answer.auto_renew_amount),
-    days: asText(answer.auto_renew_days),
-    premium: premiumFlag(answer.is_premium),
+    username: asText(record.username),
+    email: asText(record.email),
+    renewDate: asText(record.renew_date),
+    amount: asText(record.auto_renew_amount),
+    days: asText(record.auto_renew_days),
+    premium: strictPremiumFlag(record.is_premium),
   };
 }

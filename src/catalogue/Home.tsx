@@ -7,7 +7,7 @@ import PosterCard from '../controls/PosterCard';
 import SectionHeader from '../controls/SectionHeader';
 import { useApp } from '../core/AppContext';
 import { STORE_KEYS } from '../core/keys';
-import { asRecord, asText } from '../core/readers';
+import { asRecord, asText, isEmptyRecord, premiumFlag, readUserData } from '../core/readers';
 import type { TitleRecord } from '../core/records';
 import { callApi, NETWORK_ERROR } from '../core/request';
 import { displayName } from '../locale/translator';
@@ -16,7 +16,7 @@ import { lockPortrait } from '../platform/orientation';
 import * as store from '../platform/store';
 import { showToast } from '../platform/toast';
 import BannerCarousel from './BannerCarousel';
-import { premiumFlag, readHomeContent, readUserRecord } from './homeAnswers';
+import { readHomeContent } from './homeAnswers';
 
 /** The session token of the stored user record; null when there is none or it cannot be read. */
 async function storedToken(): Promise<string | null> {
@@ -95,8 +95,8 @@ export default function Home() {
         if (!alive || token === null) return;
         callApi('getUserDataByToken', { token }).then(
           (answer) => {
-            const user = readUserRecord(answer);
-            if (alive && user.kind === 'record') setUser(user.value);
+            const user = readUserData(answer);
+            if (alive && user.kind === 'record' && !isEmptyRecord(user.value)) setUser(user.value);
           },
           () => undefined,
         );
@@ -128,9 +128,11 @@ export default function Home() {
         if (!alive) return;
         if (token === null) return fail();
         callApi('getUserDataByToken', { token }).then((answer) => {
-          const user = readUserRecord(answer);
+          const user = readUserData(answer);
           if (user.kind === 'unreadable') fail();
-          else if (alive && user.kind === 'record') setPremium(premiumFlag(user.value.is_premium));
+          else if (alive && user.kind === 'record' && !isEmptyRecord(user.value)) {
+            setPremium(premiumFlag(user.value.is_premium));
+          }
         }, fail);
       }, fail);
       return () => {

@@ -1,3 +1,4 @@
+import { isSet } from './readers';
 import { meterBase, url } from './ServiceConfig';
 
 export type ParamValue = string | number | boolean | null | undefined;
@@ -66,7 +67,7 @@ export const callApi = (endpoint: string, params?: Params): Promise<unknown> => 
 export const callMeter = (endpoint: string, params?: Params): Promise<unknown> =>
   getJson(meterAddress(endpoint, params));
 
-/** The service marks success with 1, "1" or true. */
-export const isDone = (success: unknown): boolean => success === 1 || success === '1' || success === true;
+/** The service marks success like every yes-or-no field: 1, "1" or true. */
+export const isDone = isSet;
 
 export const NETWORK_ERROR = 'Network Connection Error.';

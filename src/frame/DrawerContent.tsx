@@ -5,7 +5,7 @@ import { CommonStyles } from '../controls/CommonStyles';
 import MaterialCommunityIcons from '../controls/icons/MaterialCommunityIcons';
 import { useApp, type UserRecord } from '../core/AppContext';
 import { logOut } from '../core/logOut';
-import { asText } from '../core/readers';
+import { asText, isSet } from '../core/readers';
 import { Palette } from '../core/ServiceConfig';
 import { useAuth } from '../core/useAuth';
 import { isEnglish, type LangCode, translate } from '../locale/translator';
@@ -13,8 +13,6 @@ import { showAlert } from '../platform/alert';
 
 const avatar = require('../assets/img/avatar.png');
 const flash = require('../assets/img/flash.png');
-
-const isPremium = (value: unknown): boolean => value === 1 || value === '1' || value === true;
 
 /**
  * The plan line under the name. Both currency keys are written; one of them is
@@ -43,7 +41,7 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
         <Image source={avatar} style={styles.avatar} resizeMode="contain" />
         <View style={styles.who}>
           <Text style={[CommonStyles.fontMedium, styles.name]}>{asText(user.name)}</Text>
-          {isPremium(user.is_premium) ? (
+          {isSet(user.is_premium) ? (
             <Text style={[CommonStyles.fontRegular, styles.pack]}>{packLine(user, lang)}</Text>
           ) : null}
         </View>
