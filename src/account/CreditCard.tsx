@@ -10,7 +10,7 @@ import { tokenParam, useApp } from '../core/AppContext';
 import { asText, readEnvelope } from '../core/readers';
 import { callApi, NETWORK_ERROR } from '../core/request';
 import type { RootScreenProps } from '../core/routes';
-import { isEnglish } from '../locale/translator';
+import { isEnglish, textAlignOf } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
 import { showToast } from '../platform/toast';
 import { type CardForm, isComplete, MONTH_MARKER, MONTHS, YEAR_MARKER, YEARS } from './cardForm';
@@ -77,7 +77,7 @@ export default function CreditCard() {
   };
 
   const { before, after } = currencyParts(lang);
-  const align = { textAlign: isEnglish(lang) ? 'left' : 'right' } as const;
+  const align = { textAlign: textAlignOf(lang) } as const;
 
   return (
     <View style={styles.screen}>

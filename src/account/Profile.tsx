@@ -7,7 +7,7 @@ import { CommonStyles } from '../controls/CommonStyles';
 import SubmitButton from '../controls/SubmitButton';
 import { tokenParam, useApp } from '../core/AppContext';
 import { callApi, NETWORK_ERROR } from '../core/request';
-import { isEnglish } from '../locale/translator';
+import { textAlignOf } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
 import { showToast } from '../platform/toast';
 import PaymentMethodDialog, { type PaymentMethod } from './PaymentMethodDialog';
@@ -61,7 +61,7 @@ export default function Profile() {
     navigation.navigate('Pakage', { type: method });
   };
 
-  const align = { textAlign: isEnglish(lang) ? 'left' : 'right' } as const;
+  const align = { textAlign: textAlignOf(lang) } as const;
 
   return (
     <View style={styles.screen}>

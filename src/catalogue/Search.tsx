@@ -7,7 +7,7 @@ import { CommonStyles } from '../controls/CommonStyles';
 import Feather from '../controls/icons/Feather';
 import { tokenParam, useApp } from '../core/AppContext';
 import type { TitleRecord } from '../core/records';
-import { isEnglish } from '../locale/translator';
+import { textAlignOf } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
 import PagedTitleGrid, { usePagedTitles } from './PagedTitleGrid';
 
@@ -56,7 +56,7 @@ export function SearchScreen({ kind }: { kind: SearchKind }) {
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
-          style={[CommonStyles.fontRegular, styles.input, { textAlign: isEnglish(lang) ? 'left' : 'right' }]}
+          style={[CommonStyles.fontRegular, styles.input, { textAlign: textAlignOf(lang) }]}
         />
       </View>
       {kind === 'series' && grid.loading ? (

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useApp } from '../core/AppContext';
-import { isEnglish } from '../locale/translator';
+import { textAlignOf } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
 import { CommonStyles } from './CommonStyles';
 import { type Block, htmlBlocks } from './htmlBlocks';
@@ -22,7 +22,7 @@ export default function DescriptionPanel({ data, expand = false }: DescriptionPa
   const { width } = useWindowDimensions();
   const [expanded, setExpanded] = useState(expand);
   const blocks = useMemo(() => htmlBlocks(data), [data]);
-  const align = isEnglish(lang) ? 'left' : 'right';
+  const align = textAlignOf(lang);
 
   const toggle = () => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);

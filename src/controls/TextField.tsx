@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useApp } from '../core/AppContext';
-import { isEnglish } from '../locale/translator';
+import { textAlignOf } from '../locale/translator';
 import { CommonStyles } from './CommonStyles';
 import Ionicons from './icons/Ionicons';
 
@@ -32,7 +32,7 @@ export default function TextField({
 }: TextFieldProps) {
   const { lang } = useApp();
   const [masked, setMasked] = useState(true);
-  const align = isEnglish(lang) ? 'left' : 'right';
+  const align = textAlignOf(lang);
 
   return (
     <View style={styles.column}>

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../core/AppContext';
-import { displayName, isEnglish } from '../locale/translator';
+import { displayName, isEnglish, textAlignOf } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
 import { Image } from '../platform/image';
 import { CommonStyles } from './CommonStyles';
@@ -18,7 +18,7 @@ export default function TitleInfoRow({ source, loader = false, onSave }: TitleIn
   const { lang } = useApp();
   const t = useTranslate();
   const english = isEnglish(lang);
-  const align = english ? 'left' : 'right';
+  const align = textAlignOf(lang);
   const poster = typeof source.thumbnails === 'string' && source.thumbnails ? source.thumbnails : undefined;
   return (
     <View style={styles.row}>

@@ -8,7 +8,7 @@ import { logOut } from '../core/logOut';
 import { asText, isSet } from '../core/readers';
 import { Palette } from '../core/ServiceConfig';
 import { useAuth } from '../core/useAuth';
-import { isEnglish, type LangCode, translate } from '../locale/translator';
+import { type LangCode, textAlignOf, translate } from '../locale/translator';
 import { showAlert } from '../platform/alert';
 
 const avatar = require('../assets/img/avatar.png');
@@ -57,7 +57,7 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
         style={styles.logOut}
       >
         <Image source={flash} style={styles.entryIcon} resizeMode="contain" aria-hidden />
-        <Text style={[CommonStyles.fontMedium, styles.logOutText, { textAlign: isEnglish(lang) ? 'left' : 'right' }]}>
+        <Text style={[CommonStyles.fontMedium, styles.logOutText, { textAlign: textAlignOf(lang) }]}>
           {translate('Log_Out', lang)}
         </Text>
       </Pressable>

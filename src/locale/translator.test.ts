@@ -1,5 +1,5 @@
 import { en, hebrew } from './texts';
-import { displayName, translate } from './translator';
+import { displayName, textAlignOf, translate } from './translator';
 
 describe('translator', () => {
   test('Hebrew lookups, empty entries and the English fallback', () => {
@@ -35,4 +35,13 @@ describe('translator', () => {
     expect(displayName({ eng_name: 5 as unknown as string }, 'en')).toBe('5');
     expect(displayName(undefined, 'en')).toBe('');
   });
+});
+
+test.each([
+  ['en', 'left'],
+  ['hebrew', 'right'],
+  ['', 'right'],
+  [null, 'right'],
+])('text in %p lines up on the %s', (lang, side) => {
+  expect(textAlignOf(lang)).toBe(side);
 });

@@ -9,6 +9,10 @@ const tables: Record<string, Partial<Record<TextKey, string>>> = { en, hebrew };
 
 export const isEnglish = (lang: LangCode | null | undefined): boolean => lang === 'en';
 
+/** Where text lines up in a language: English on the left, Hebrew on the right. */
+export const textAlignOf = (lang: LangCode | null | undefined): 'left' | 'right' =>
+  isEnglish(lang) ? 'left' : 'right';
+
 /**
  * Looks a key up in the table of `lang`, falling back to English when that table
  * has no entry. An empty entry counts as found.

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { CommonStyles } from '../controls/CommonStyles';
 import { useApp } from '../core/AppContext';
 import { asRecords, asText, type JsonRecord } from '../core/readers';
-import { isEnglish } from '../locale/translator';
+import { textAlignOf } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
 import type { SeasonRecord } from './titleRequests';
 
@@ -34,7 +34,7 @@ export default function SeasonEpisodeList({ seasons, tabs, name }: SeasonEpisode
   const t = useTranslate();
   const [selected, setSelected] = useState(0);
   const [episodes, setEpisodes] = useState(() => episodesOf(seasons, 0));
-  const align = isEnglish(lang) ? 'left' : 'right';
+  const align = textAlignOf(lang);
 
   const choose = (position: number) => {
     setSelected(position);

@@ -5,7 +5,7 @@ import { CommonStyles } from '../controls/CommonStyles';
 import MaterialCommunityIcons from '../controls/icons/MaterialCommunityIcons';
 import { useApp } from '../core/AppContext';
 import { asText, type JsonRecord } from '../core/readers';
-import { isEnglish } from '../locale/translator';
+import { textAlignOf } from '../locale/translator';
 import { Image } from '../platform/image';
 
 export type WatchLaterRowProps = {
@@ -22,7 +22,7 @@ function WatchLaterRow({ item, goto, ondelete, load }: WatchLaterRowProps) {
   const name = asText(item.heb_name);
   const poster = asText(item.thumbnails);
   // The name is always Hebrew; it sits beside the poster on the side the interface reads from.
-  const align = isEnglish(lang) ? 'left' : 'right';
+  const align = textAlignOf(lang);
   return (
     <View style={styles.row}>
       <Pressable role="button" accessibilityLabel={name} onPress={goto} style={styles.open}>
