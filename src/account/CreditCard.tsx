@@ -10,6 +10,7 @@ import { tokenParam, useApp } from '../core/AppContext';
 import { asText, readEnvelope } from '../core/readers';
 import { callApi, NETWORK_ERROR } from '../core/request';
 import type { RootScreenProps } from '../core/routes';
+import { Palette } from '../core/ServiceConfig';
 import { isEnglish, textAlignOf } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
 import { showToast } from '../platform/toast';
@@ -194,7 +195,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: '#FFCC00',
+    backgroundColor: Palette.amber,
   },
   totalText: { fontSize: 16, color: '#000' },
   rtlText: { writingDirection: 'rtl' },

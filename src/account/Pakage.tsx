@@ -10,7 +10,7 @@ import SubmitButton from '../controls/SubmitButton';
 import { tokenParam, useApp } from '../core/AppContext';
 import { NETWORK_ERROR } from '../core/request';
 import type { RootScreenProps } from '../core/routes';
-import { siteBase } from '../core/ServiceConfig';
+import { Palette, siteBase } from '../core/ServiceConfig';
 import { isEnglish } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
 import { openExternal } from '../platform/links';
@@ -19,8 +19,6 @@ import { currencyParts, makePackages, type PackageRecord } from './packages';
 
 const background = require('../assets/img/authback.png');
 const logo = require('../assets/img/logo.png');
-
-const ACCENT = '#F1D21B';
 
 /** The service's PayPal purchase page for one package and viewer. */
 export const paypalPageAddress = (packageId: string, token: string): string =>
@@ -95,7 +93,7 @@ const PackageBox = memo(function PackageBox({ item, lang, chosen, press }: BoxPr
       <View style={styles.end}>
         <Text style={[CommonStyles.fontMedium, styles.period, ink]}>{item.days}</Text>
         {chosen ? (
-          <Ionicons name="checkmark-circle" size={30} color={ACCENT} />
+          <Ionicons name="checkmark-circle" size={30} color={Palette.yellow} />
         ) : (
           <Feather name="circle" size={30} color="#000" />
         )}
@@ -134,7 +132,7 @@ const styles = StyleSheet.create({
     borderColor: '#000',
     backgroundColor: '#fff',
   },
-  chipChosen: { backgroundColor: '#FFCC00', borderColor: '#FFCC00' },
+  chipChosen: { backgroundColor: Palette.amber, borderColor: Palette.amber },
   chipText: { fontSize: 13, color: '#000' },
   priceLine: { fontSize: 14, marginTop: 8 },
   price: { fontSize: 22 },

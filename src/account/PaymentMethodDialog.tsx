@@ -4,6 +4,7 @@ import { CommonStyles } from '../controls/CommonStyles';
 import Feather from '../controls/icons/Feather';
 import Ionicons from '../controls/icons/Ionicons';
 import SubmitButton from '../controls/SubmitButton';
+import { Palette } from '../core/ServiceConfig';
 import { useTranslate } from '../locale/useTranslate';
 
 export type PaymentMethod = 'paypal' | 'credit';
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: Palette.rule,
   },
   chosen: { borderColor: '#000' },
   label: { fontSize: 15, color: '#000', marginBottom: 10 },

@@ -7,6 +7,7 @@ import { CommonStyles } from '../controls/CommonStyles';
 import SubmitButton from '../controls/SubmitButton';
 import { tokenParam, useApp } from '../core/AppContext';
 import { callApi, NETWORK_ERROR } from '../core/request';
+import { Palette } from '../core/ServiceConfig';
 import { textAlignOf } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
 import { showToast } from '../platform/toast';
@@ -117,6 +118,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: Palette.rule,
   },
 });

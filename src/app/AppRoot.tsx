@@ -10,7 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppProvider } from '../core/AppContext';
-import { configProblem } from '../core/ServiceConfig';
+import { configProblem, Palette } from '../core/ServiceConfig';
 import AlertHost from '../platform/AlertHost';
 import DirectionRoot from '../platform/DirectionRoot';
 import { waitForFonts } from '../platform/fontGate';
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#fff' },
   errorTitle: { fontSize: 20, fontWeight: '700', color: '#000', marginBottom: 12 },
-  errorText: { fontSize: 15, color: '#222', textAlign: 'center' },
+  errorText: { fontSize: 15, color: Palette.bodyText, textAlign: 'center' },
 });

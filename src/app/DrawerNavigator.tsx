@@ -4,6 +4,7 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 import { CommonStyles } from '../controls/CommonStyles';
 import AntDesign from '../controls/icons/AntDesign';
 import type { DrawerParamList } from '../core/routes';
+import { Palette } from '../core/ServiceConfig';
 import DrawerContent from '../frame/DrawerContent';
 import { useTranslate } from '../locale/useTranslate';
 import { isRTL } from '../platform/direction';
@@ -11,8 +12,6 @@ import { About, Contact, GenreList, LanguageScreen, WatchLater } from './screens
 import TabNavigator from './TabNavigator';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
-
-const YELLOW = '#F1D21B';
 
 // Entry icons are decoration: the label alone names the entry.
 const picture = (source: ImageSourcePropType) =>
@@ -45,7 +44,7 @@ export default function DrawerNavigator() {
     headerShown: false,
     // The drawer opens from the start side of the layout, which the platform's direction flag decides.
     drawerPosition: isRTL() ? 'right' : 'left',
-    drawerActiveBackgroundColor: YELLOW,
+    drawerActiveBackgroundColor: Palette.yellow,
     drawerInactiveBackgroundColor: 'transparent',
     drawerActiveTintColor: '#000',
     drawerInactiveTintColor: '#000',

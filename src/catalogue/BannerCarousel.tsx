@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Palette } from '../core/ServiceConfig';
+
 const BANNERS = [
   require('../assets/home/banner.png'),
   require('../assets/home/banner1.png'),
@@ -95,7 +97,7 @@ export default function BannerCarousel() {
 
 const styles = StyleSheet.create({
   frame: { marginVertical: 10 },
-  slide: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#e9eaef' },
+  slide: { borderRadius: 10, overflow: 'hidden', backgroundColor: Palette.placeholder },
   drift: { position: 'absolute', top: 0, bottom: 0 },
   picture: { width: '100%', height: '100%' },
 });

@@ -8,9 +8,9 @@ import { CommonStyles } from '../controls/CommonStyles';
 import { tokenParam, useApp } from '../core/AppContext';
 import type { TitleRecord } from '../core/records';
 import type { RootScreenProps } from '../core/routes';
+import { Palette } from '../core/ServiceConfig';
 import { useTranslate } from '../locale/useTranslate';
 import { isRTL } from '../platform/direction';
-import { ACCENT } from './GenreTile';
 import PagedTitleGrid, { usePagedTitles } from './PagedTitleGrid';
 
 type GenreTab = { key: 'first' | 'second'; title: string };
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   tabBar: { height: 50, backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },
   label: { fontSize: 14, textTransform: 'none' },
-  indicator: { backgroundColor: ACCENT, height: 3 },
+  indicator: { backgroundColor: Palette.yellow, height: 3 },
 });

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { CommonStyles } from '../controls/CommonStyles';
-
-export const ACCENT = '#F1D21B';
+import { Palette } from '../core/ServiceConfig';
 
 /** One genre, shown by its name exactly as the service gives it. */
 export default function GenreTile({ name, press }: { name: string; press: () => void }) {
@@ -20,7 +19,7 @@ export default function GenreTile({ name, press }: { name: string; press: () => 
 
 const styles = StyleSheet.create({
   tile: {
-    backgroundColor: ACCENT,
+    backgroundColor: Palette.yellow,
     borderRadius: 6,
     marginHorizontal: 16,
     marginVertical: 6,

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useApp } from '../core/AppContext';
+import { Palette } from '../core/ServiceConfig';
 import { textAlignOf } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
 import { CommonStyles } from './CommonStyles';
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 16, color: '#000' },
   body: { paddingHorizontal: PADDING, paddingBottom: 8 },
-  text: { color: '#222', fontSize: 14, lineHeight: 21 },
+  text: { color: Palette.bodyText, fontSize: 14, lineHeight: 21 },
   paragraph: { marginBottom: 8 },
   item: { marginBottom: 4, paddingStart: 8 },
   italic: { fontStyle: 'italic' },

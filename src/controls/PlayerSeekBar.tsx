@@ -2,10 +2,9 @@ import Slider from '@react-native-community/slider';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '../core/ServiceConfig';
 import { CommonStyles } from './CommonStyles';
 import { formatTime } from './timeFormat';
-
-export const PLAYER_ACCENT = '#F5C518';
 
 export type PlayerSeekBarProps = {
   /** Seconds, may carry a fraction. */
@@ -39,9 +38,9 @@ export default function PlayerSeekBar({
         upperLimit={Math.max(length, 1)}
         step={1}
         value={Math.min(Math.max(currentTime, 0), length)}
-        minimumTrackTintColor={PLAYER_ACCENT}
+        minimumTrackTintColor={Palette.gold}
         maximumTrackTintColor="rgba(255,255,255,0.6)"
-        thumbTintColor={PLAYER_ACCENT}
+        thumbTintColor={Palette.gold}
         onSlidingStart={() => {
           dragging.current = true;
           onSlideStart();

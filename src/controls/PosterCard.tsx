@@ -1,12 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Palette } from '../core/ServiceConfig';
 import { Image } from '../platform/image';
 import { CommonStyles } from './CommonStyles';
 import FontAwesome from './icons/FontAwesome';
 import { starStrip } from './starStrip';
-
-const GOLD = '#F5C518';
 
 export type PosterCardProps = {
   url?: string;
@@ -41,9 +40,9 @@ function PosterCard({ url, name, genere, rating, press }: PosterCardProps) {
         {strip ? (
           <View style={styles.strip} testID="star-strip">
             {Array.from({ length: strip.full }, (_, i) => (
-              <FontAwesome key={i} name="star" size={10} color={GOLD} testID="star-full" />
+              <FontAwesome key={i} name="star" size={10} color={Palette.gold} testID="star-full" />
             ))}
-            {strip.half ? <FontAwesome name="star-half" size={10} color={GOLD} testID="star-half" /> : null}
+            {strip.half ? <FontAwesome name="star-half" size={10} color={Palette.gold} testID="star-half" /> : null}
             <Text style={[CommonStyles.fontRegular, styles.ratingText]}>{strip.label}</Text>
           </View>
         ) : null}
@@ -58,7 +57,7 @@ export default memo(PosterCard);
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: '1%', marginBottom: 10 },
-  poster: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#e9eaef' },
+  poster: { borderRadius: 6, overflow: 'hidden', backgroundColor: Palette.placeholder },
   strip: {
     position: 'absolute',
     start: 0,
@@ -74,5 +73,5 @@ const styles = StyleSheet.create({
   },
   ratingText: { color: '#fff', fontSize: 10, marginStart: 3 },
   name: { color: '#000', fontSize: 12, marginTop: 4 },
-  second: { color: '#555', fontSize: 11 },
+  second: { color: Palette.secondaryText, fontSize: 11 },
 });

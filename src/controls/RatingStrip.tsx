@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '../core/ServiceConfig';
 import { CommonStyles } from './CommonStyles';
 
 /** The whole-number part of a rating, or null while there is no numeric rating to show. */
@@ -30,8 +31,8 @@ const styles = StyleSheet.create({
     minHeight: 40,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: '#1c1c1e',
+    backgroundColor: Palette.panel,
   },
-  pill: { minWidth: 36, paddingHorizontal: 10, paddingVertical: 3, borderRadius: 14, backgroundColor: '#F5C518' },
+  pill: { minWidth: 36, paddingHorizontal: 10, paddingVertical: 3, borderRadius: 14, backgroundColor: Palette.gold },
   number: { color: '#000', fontSize: 14, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useApp } from '../core/AppContext';
+import { Palette } from '../core/ServiceConfig';
 import { isRTL } from '../platform/direction';
 import { Image } from '../platform/image';
 import Ionicons from './icons/Ionicons';
@@ -49,7 +50,7 @@ export default function TitleHero({ thumbnail, goback, canPlay = true }: TitleHe
 }
 
 const styles = StyleSheet.create({
-  hero: { width: '100%', backgroundColor: '#1c1c1e', overflow: 'hidden' },
+  hero: { width: '100%', backgroundColor: Palette.panel, overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   round: { borderRadius: 30, backgroundColor: 'rgba(0,0,0,0.35)' },
   waiting: { opacity: 0.4 },

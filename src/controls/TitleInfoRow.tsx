@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../core/AppContext';
+import { Palette } from '../core/ServiceConfig';
 import { displayName, isEnglish, textAlignOf } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
 import { Image } from '../platform/image';
@@ -56,10 +57,10 @@ export default function TitleInfoRow({ source, loader = false, onSave }: TitleIn
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 12, backgroundColor: '#fff' },
-  poster: { width: 80, height: 112, borderRadius: 6, backgroundColor: '#e9eaef' },
+  poster: { width: 80, height: 112, borderRadius: 6, backgroundColor: Palette.placeholder },
   column: { flex: 1, marginStart: 12, justifyContent: 'space-between' },
   title: { fontSize: 18, color: '#000' },
-  genre: { fontSize: 12, color: '#555', marginTop: 2 },
+  genre: { fontSize: 12, color: Palette.secondaryText, marginTop: 2 },
   action: { marginTop: 8 },
   busy: { height: 36, paddingHorizontal: 24 },
   button: {

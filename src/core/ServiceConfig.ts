@@ -6,6 +6,22 @@ export const Palette = {
   red: '#000',
   fontc: '#000',
   tabinactive: '#C3C5D4',
+  /** The brand yellow: the chosen tab, drawer entry, package and genre. */
+  yellow: '#F1D21B',
+  /** The players' and ratings' gold. */
+  gold: '#F5C518',
+  /** A chosen chip and the card form's main button. */
+  amber: '#FFCC00',
+  /** The ground of a picture that has not loaded yet. */
+  placeholder: '#e9eaef',
+  /** Dark panels behind pictures and ratings. */
+  panel: '#1c1c1e',
+  /** Secondary text: genres, labels. */
+  secondaryText: '#555',
+  /** Body text a shade softer than black. */
+  bodyText: '#222',
+  /** Thin separating lines and borders. */
+  rule: '#ddd',
 } as const;
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);

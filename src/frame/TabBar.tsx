@@ -2,6 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { CommonStyles } from '../controls/CommonStyles';
+import { Palette } from '../core/ServiceConfig';
 import { Image } from '../platform/image';
 
 const ICONS = {
@@ -16,8 +17,6 @@ const ICONS = {
 } as const;
 
 export type TabIconName = keyof typeof ICONS;
-
-const YELLOW = '#F1D21B';
 
 /**
  * The picture of a tab, chosen by its route name in either language. The series
@@ -89,7 +88,7 @@ export default function TabBar({ state, descriptors, navigation }: BottomTabBarP
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: 55, backgroundColor: YELLOW },
+  bar: { flexDirection: 'row', height: 55, backgroundColor: Palette.yellow },
   cell: { width: '25%', alignItems: 'center', justifyContent: 'center' },
   icon: { width: 30, height: 30 },
   label: { fontSize: 10, marginTop: 2 },

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { CommonStyles } from '../controls/CommonStyles';
 import { useApp } from '../core/AppContext';
 import { asRecords, asText, type JsonRecord } from '../core/readers';
+import { Palette } from '../core/ServiceConfig';
 import { textAlignOf } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
 import type { SeasonRecord } from './titleRequests';
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   names: { flex: 1, marginEnd: 12 },
   name: { fontSize: 15, color: '#000' },
-  label: { fontSize: 13, color: '#555', marginTop: 2 },
+  label: { fontSize: 13, color: Palette.secondaryText, marginTop: 2 },
   play: { width: 36, height: 36 },
-  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.rule },
 });
