@@ -1,4 +1,4 @@
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+import { isLoopbackHost } from '../core/ServiceConfig';
 
 // scheme "://" authority, then an optional path, query or fragment. Parsed by hand because the
 // platforms' URL classes differ (React Native's is a loose pattern match).
@@ -28,5 +28,5 @@ export function isAllowedPaymentPage(address: string): boolean {
   const parsed = hostOf(address);
   if (!parsed) return false;
   if (parsed.scheme === 'https') return true;
-  return parsed.scheme === 'http' && LOOPBACK_HOSTS.has(parsed.host);
+  return parsed.scheme === 'http' && isLoopbackHost(parsed.host);
 }

@@ -26,6 +26,9 @@ export const Palette = {
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
+/** Whether a lower-case host names this machine, where plain HTTP is allowed for development. */
+export const isLoopbackHost = (host: string): boolean => LOOPBACK_HOSTS.has(host);
+
 export class ConfigError extends Error {}
 
 /**
@@ -43,7 +46,7 @@ export function checkSiteBase(value: unknown): string {
     throw new ConfigError(`The content service address "${value}" is not a valid address.`);
   }
   const secure = parsed.protocol === 'https:';
-  const loopback = parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname);
+  const loopback = parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname);
   if (!secure && !loopback) {
     throw new ConfigError(
       `The content service address "${value}" must use HTTPS (plain HTTP is allowed only on 127.0.0.1, localhost or ::1).`,
