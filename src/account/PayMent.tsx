@@ -8,26 +8,16 @@ import SubmitButton from '../controls/SubmitButton';
 import { useApp } from '../core/AppContext';
 import { asText } from '../core/readers';
 import type { RootScreenProps } from '../core/routes';
-import { isEnglish } from '../locale/translator';
+import { paymentTexts } from '../locale/screenTexts';
 import WebPageView from '../platform/WebPageView';
 import { isAllowedPaymentPage } from './paymentPage';
-
-// This screen's own two texts, by language.
-const TEXTS = {
-  en: {
-    failed: 'The payment page could not be loaded.',
-    refused: 'This payment page cannot be opened.',
-    retry: 'Try again',
-  },
-  hebrew: { failed: 'לא ניתן לטעון את דף התשלום.', refused: 'לא ניתן לפתוח את דף התשלום הזה.', retry: 'נסה שוב' },
-};
 
 /** A payment page of the service's web site, shown under the app's own header. */
 export default function PayMent() {
   const navigation = useNavigation();
   const { params } = useRoute<RootScreenProps<'PayMent'>['route']>();
   const { lang } = useApp();
-  const texts = isEnglish(lang) ? TEXTS.en : TEXTS.hebrew;
+  const texts = paymentTexts(lang);
   const address = asText(params?.url);
   const refused = !isAllowedPaymentPage(address);
   const [loading, setLoading] = useState(false);

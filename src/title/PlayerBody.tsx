@@ -7,7 +7,8 @@ import PlayerControlBar from '../controls/PlayerControlBar';
 import { ExitFullScreenIcon } from '../controls/playerIcons';
 import PlayerSeekBar from '../controls/PlayerSeekBar';
 import { tokenParam, useApp } from '../core/AppContext';
-import { isEnglish, translate } from '../locale/translator';
+import { playerMessages } from '../locale/screenTexts';
+import { translate } from '../locale/translator';
 import { showAlert } from '../platform/alert';
 import { onHardwareBack } from '../platform/hardwareBack';
 import { hideNavigationBar, showNavigationBar } from '../platform/navigationBar';
@@ -33,12 +34,6 @@ export type PlayerBodyProps = {
   id: string | number;
   url: string;
   toggle: TogglePolicy;
-};
-
-// Texts the players show over the video; the interface tables have no entries for them.
-const MESSAGES = {
-  failed: { en: 'This video could not be played.', hebrew: 'לא ניתן להפעיל את הסרטון.' },
-  nothing: { en: 'There is no video to play.', hebrew: 'אין סרטון להפעלה.' },
 };
 
 /**
@@ -159,7 +154,8 @@ export default function PlayerBody({ navigation, type, id, url, toggle }: Player
     stream.current?.play();
   };
 
-  const message = source === '' ? MESSAGES.nothing : failed ? MESSAGES.failed : null;
+  const messages = playerMessages(lang);
+  const message = source === '' ? messages.nothing : failed ? messages.failed : null;
   const controlsUp = shown || message !== null;
 
   return (
@@ -197,7 +193,7 @@ export default function PlayerBody({ navigation, type, id, url, toggle }: Player
           <View style={styles.middle} pointerEvents="box-none">
             {message ? (
               <Text role="alert" style={[CommonStyles.fontMedium, styles.message]}>
-                {isEnglish(lang) ? message.en : message.hebrew}
+                {message}
               </Text>
             ) : (
               <PlayerControlBar
