@@ -21,16 +21,20 @@ export const defaultState: SessionState = {
   loginBy: undefined,
 };
 
+const SESSION_ACTIONS: ReadonlySet<string> = new Set<SessionAction['type']>(['RESTORE_TOKEN', 'SIGN_IN', 'SIGN_OUT']);
+
+const isSessionAction = (action: { type: string }): action is SessionAction => SESSION_ACTIONS.has(action.type);
+
+/** The session's transitions; an action of any other type leaves the state as it is. */
 export function reducer(state: SessionState, action: SessionAction | { type: string }): SessionState {
+  if (!isSessionAction(action)) return state;
   switch (action.type) {
     case 'RESTORE_TOKEN':
-      return { ...state, userToken: (action as { token?: string }).token, isLoading: false };
+      return { ...state, userToken: action.token, isLoading: false };
     case 'SIGN_IN':
-      return { ...state, isSignout: false, userToken: (action as { token: string }).token };
+      return { ...state, isSignout: false, userToken: action.token };
     case 'SIGN_OUT':
       return { ...state, isSignout: true, userToken: undefined };
-    default:
-      return state;
   }
 }
 
