@@ -5,6 +5,7 @@ import AuthFooter from '../controls/AuthFooter';
 import { CommonStyles } from '../controls/CommonStyles';
 import SubmitButton from '../controls/SubmitButton';
 import TextField from '../controls/TextField';
+import { keepOrWarn, useSubmit } from '../controls/useSubmit';
 import { useApp } from '../core/AppContext';
 import { SIGNED_IN_MARKER, STORE_KEYS } from '../core/keys';
 import { callApi, NETWORK_ERROR } from '../core/request';
@@ -39,7 +40,7 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
   const t = useTranslate();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, send } = useSubmit();
   const [highlighted, setHighlighted] = useState<LangCode>('en');
   const [dialogOpen, setDialogOpen] = useState(false);
 
@@ -60,17 +61,9 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
       showToast('Username and password are mandatory!');
       return;
     }
-    setBusy(true);
-    let answer: unknown;
-    try {
-      answer = await callApi('getUser', { username, password, lang });
-    } catch {
-      setBusy(false);
-      showToast(NETWORK_ERROR);
-      return;
-    }
-    setBusy(false);
-    const reply = readSignIn(answer, 'data');
+    const sent = await send(() => callApi('getUser', { username, password, lang }));
+    if (!sent) return;
+    const reply = readSignIn(sent.answer, 'data');
     if (reply.kind === 'unreadable') {
       showToast(NETWORK_ERROR);
       return;
@@ -80,12 +73,7 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
       return;
     }
     showToast('Success');
-    try {
-      await storeSession(reply.record);
-    } catch {
-      showToast(NETWORK_ERROR);
-      return;
-    }
+    if (!(await keepOrWarn(() => storeSession(reply.record)))) return;
     setUser(reply.record);
     setUserId(reply.token);
     signIn(SIGNED_IN_MARKER);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import AuthFooter from '../controls/AuthFooter';
 import SubmitButton from '../controls/SubmitButton';
 import TextField from '../controls/TextField';
+import { keepOrWarn, useSubmit } from '../controls/useSubmit';
 import { SIGNED_IN_MARKER } from '../core/keys';
 import { callApi, NETWORK_ERROR } from '../core/request';
 import type { RootScreenProps } from '../core/routes';
@@ -22,36 +23,23 @@ export default function Register({ navigation }: RootScreenProps<'Register'>) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, send } = useSubmit();
 
   const submit = async () => {
     if ([name, username, email, phone, password, confirmation].some((text) => text === '')) {
       showToast('All fields are required !');
       return;
     }
-    setBusy(true);
-    let answer: unknown;
-    try {
-      answer = await callApi('userRegister', { name, email, username, phone_no: phone, password });
-    } catch {
-      setBusy(false);
-      showToast(NETWORK_ERROR);
-      return;
-    }
-    setBusy(false);
-    const reply = readSignIn(answer, 'user_data');
+    const sent = await send(() => callApi('userRegister', { name, email, username, phone_no: phone, password }));
+    if (!sent) return;
+    const reply = readSignIn(sent.answer, 'user_data');
     if (reply.kind === 'unreadable') {
       showToast(NETWORK_ERROR);
       return;
     }
     if (reply.message) showToast(reply.message);
     if (reply.kind === 'refused') return;
-    try {
-      await storeSession(reply.record);
-    } catch {
-      showToast(NETWORK_ERROR);
-      return;
-    }
+    if (!(await keepOrWarn(() => storeSession(reply.record)))) return;
     signIn(SIGNED_IN_MARKER);
   };
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
@@ -7,6 +7,7 @@ import { CommonStyles } from '../controls/CommonStyles';
 import FontAwesome from '../controls/icons/FontAwesome';
 import SubmitButton from '../controls/SubmitButton';
 import TextField from '../controls/TextField';
+import { useSubmit } from '../controls/useSubmit';
 import { readEnvelope } from '../core/readers';
 import { callApi, NETWORK_ERROR } from '../core/request';
 import { whatsappGroupLink } from '../core/ServiceConfig';
@@ -25,29 +26,16 @@ export default function Contact() {
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const { busy, send } = useSubmit();
 
   const submit = async () => {
     if (name === '' || email === '' || phone === '' || message === '') {
       showToast('All fields are mandatory!');
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    let answer: unknown;
-    try {
-      answer = await callApi('contactus', { phone, email, name, feedback: message });
-    } catch {
-      sending.current = false;
-      setBusy(false);
-      showToast(NETWORK_ERROR);
-      return;
-    }
-    sending.current = false;
-    setBusy(false);
-    const reply = readEnvelope(answer);
+    const sent = await send(() => callApi('contactus', { phone, email, name, feedback: message }));
+    if (!sent) return;
+    const reply = readEnvelope(sent.answer);
     if (reply.kind === 'done') {
       showAlert('Thank You', 'We will reach you soon !', [
         { text: 'Ok', onPress: () => navigation.canGoBack() && navigation.goBack() },
