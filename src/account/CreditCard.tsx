@@ -1,9 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
 import { CommonStyles } from '../controls/CommonStyles';
+import { FormColumn, ScreenFrame } from '../controls/ScreenFrame';
 import SubmitButton from '../controls/SubmitButton';
 import TextField from '../controls/TextField';
 import { tokenParam, useApp } from '../core/AppContext';
@@ -81,48 +82,46 @@ export default function CreditCard() {
   const align = { textAlign: textAlignOf(lang) } as const;
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame>
       <BackHeader title="card_details" press={() => navigation.canGoBack() && navigation.goBack()} />
-      <KeyboardAvoidingView behavior="padding" style={CommonStyles.container}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <TextField placeholderText={t('card_name')} onchnage={set('name')} value={form.name} autoComplete="cc-name" />
-          <TextField
-            placeholderText={t('card_dumber')}
-            onchnage={set('number')}
-            value={form.number}
-            keyboardType="number-pad"
-            autoComplete="cc-number"
+      <FormColumn style={styles.column}>
+        <TextField placeholderText={t('card_name')} onchnage={set('name')} value={form.name} autoComplete="cc-name" />
+        <TextField
+          placeholderText={t('card_dumber')}
+          onchnage={set('number')}
+          value={form.number}
+          keyboardType="number-pad"
+          autoComplete="cc-number"
+        />
+        <View style={styles.choiceRow}>
+          <ChoiceField
+            caption={t('exp_mth')}
+            value={form.month === MONTH_MARKER ? '' : form.month}
+            align={align}
+            press={() => setPicking('month')}
           />
-          <View style={styles.choiceRow}>
-            <ChoiceField
-              caption={t('exp_mth')}
-              value={form.month === MONTH_MARKER ? '' : form.month}
-              align={align}
-              press={() => setPicking('month')}
-            />
-            <ChoiceField
-              caption={t('exp_year')}
-              value={form.year === YEAR_MARKER ? '' : form.year}
-              align={align}
-              press={() => setPicking('year')}
-            />
-          </View>
-          <TextField
-            placeholderText={t('cvv')}
-            onchnage={set('cvv')}
-            value={form.cvv}
-            keyboardType="number-pad"
-            autoComplete="cc-csc"
+          <ChoiceField
+            caption={t('exp_year')}
+            value={form.year === YEAR_MARKER ? '' : form.year}
+            align={align}
+            press={() => setPicking('year')}
           />
-          <View style={styles.total}>
-            <Text style={[CommonStyles.fontSemiBold, styles.totalText]}>{t('tot_price')}</Text>
-            <Text style={[CommonStyles.fontBold, styles.totalText, !isEnglish(lang) && styles.rtlText]}>
-              {`${before}${amount}${after}`}
-            </Text>
-          </View>
-          <SubmitButton Press={pay} text={t('pay_now')} loading={busy} />
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </View>
+        <TextField
+          placeholderText={t('cvv')}
+          onchnage={set('cvv')}
+          value={form.cvv}
+          keyboardType="number-pad"
+          autoComplete="cc-csc"
+        />
+        <View style={styles.total}>
+          <Text style={[CommonStyles.fontSemiBold, styles.totalText]}>{t('tot_price')}</Text>
+          <Text style={[CommonStyles.fontBold, styles.totalText, !isEnglish(lang) && styles.rtlText]}>
+            {`${before}${amount}${after}`}
+          </Text>
+        </View>
+        <SubmitButton Press={pay} text={t('pay_now')} loading={busy} />
+      </FormColumn>
       <PickerDialog
         visible={picking === 'month'}
         title={t('exp_mth')}
@@ -145,7 +144,7 @@ export default function CreditCard() {
         }}
         onClose={() => setPicking(null)}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -169,7 +168,6 @@ function ChoiceField({ caption, value, align, press }: ChoiceProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   column: { paddingBottom: 32 },
   choiceRow: {
     width: '86%',

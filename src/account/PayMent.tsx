@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
 import { CommonStyles } from '../controls/CommonStyles';
+import { ScreenFrame } from '../controls/ScreenFrame';
 import SubmitButton from '../controls/SubmitButton';
 import { useApp } from '../core/AppContext';
 import { asText } from '../core/readers';
@@ -41,7 +42,7 @@ export default function PayMent() {
   };
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame>
       <BackHeader title="Payment" press={() => navigation.canGoBack() && navigation.goBack()} />
       <View style={styles.page}>
         {refused ? (
@@ -70,7 +71,7 @@ export default function PayMent() {
           </>
         )}
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -83,7 +84,6 @@ function Message({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   page: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   cover: { backgroundColor: '#fff', justifyContent: 'center' },

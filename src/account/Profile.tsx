@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 
 import BackHeader from '../controls/BackHeader';
 import { CommonStyles } from '../controls/CommonStyles';
+import { ScreenFrame } from '../controls/ScreenFrame';
 import SubmitButton from '../controls/SubmitButton';
 import { tokenParam, useApp } from '../core/AppContext';
 import { callApi, NETWORK_ERROR } from '../core/request';
@@ -65,7 +66,7 @@ export default function Profile() {
   const align = { textAlign: textAlignOf(lang) } as const;
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame>
       <BackHeader title="Profile" press={() => navigation.canGoBack() && navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.column}>
         <Image source={avatar} style={styles.avatar} accessibilityLabel="avatar" />
@@ -101,12 +102,11 @@ export default function Profile() {
         onNext={next}
         onClose={() => setDialogVisible(false)}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   column: { paddingBottom: 32 },
   avatar: { width: 110, height: 110, borderRadius: 55, alignSelf: 'center', marginVertical: 20 },
   block: { width: '86%', alignSelf: 'center', marginTop: 12 },

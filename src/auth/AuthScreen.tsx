@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, ImageBackground, KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import { Image, ImageBackground, StyleSheet } from 'react-native';
 
 import { CommonStyles } from '../controls/CommonStyles';
+import { FormColumn } from '../controls/ScreenFrame';
 
 const background = require('../assets/img/authback.png');
 const logo = require('../assets/img/logo.png');
@@ -10,12 +11,10 @@ const logo = require('../assets/img/logo.png');
 export default function AuthScreen({ children }: { children: ReactNode }) {
   return (
     <ImageBackground source={background} style={styles.frame} imageStyle={styles.cover}>
-      <KeyboardAvoidingView behavior="padding" style={CommonStyles.container}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <Image source={logo} style={CommonStyles.logo} accessibilityLabel="Lumora" resizeMode="contain" />
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormColumn style={styles.column}>
+        <Image source={logo} style={CommonStyles.logo} accessibilityLabel="Lumora" resizeMode="contain" />
+        {children}
+      </FormColumn>
     </ImageBackground>
   );
 }

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
+import { ScreenFrame } from '../controls/ScreenFrame';
 import { asList } from '../core/readers';
 import { callApi } from '../core/request';
 import GenreTile from './GenreTile';
@@ -31,7 +32,7 @@ export default function GenreList() {
   }, []);
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame>
       <BackHeader title="Genre" press={() => navigation.goBack()} />
       <FlatList
         data={genres}
@@ -41,11 +42,10 @@ export default function GenreList() {
         )}
         contentContainerStyle={styles.list}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   list: { paddingVertical: 8 },
 });

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import { PlainBackHeader } from '../controls/BackHeader';
 import { CommonStyles } from '../controls/CommonStyles';
+import { ScreenFrame } from '../controls/ScreenFrame';
 import { tokenParam, useApp } from '../core/AppContext';
 import type { TitleRecord } from '../core/records';
 import type { RootScreenProps } from '../core/routes';
@@ -60,7 +61,7 @@ export default function GenreMain({ navigation, route }: RootScreenProps<'GenreM
     tab.key === 'first' ? <GenreMovieList genre={genre} /> : <GenreSeriesList genre={genre} />;
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame>
       <PlainBackHeader title={genre} press={() => navigation.goBack()} />
       <TabView
         navigationState={{ index, routes }}
@@ -81,12 +82,11 @@ export default function GenreMain({ navigation, route }: RootScreenProps<'GenreM
           />
         )}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   tabBar: { height: 50, backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },
   label: { fontSize: 14, textTransform: 'none' },
   indicator: { backgroundColor: Palette.yellow, height: 3 },

@@ -1,8 +1,8 @@
 import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import HeaderBar from '../controls/HeaderBar';
+import { ScreenFrame } from '../controls/ScreenFrame';
 import SectionHeader from '../controls/SectionHeader';
 import { tokenParam, useApp } from '../core/AppContext';
 import type { TitleRecord } from '../core/records';
@@ -30,7 +30,7 @@ export default function GetAllMovies() {
   );
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame>
       <HeaderBar
         press={() => navigation.dispatch(DrawerActions.openDrawer())}
         searchnavi={() => navigation.navigate('Search', { endpoint: 'getMovies' })}
@@ -41,10 +41,6 @@ export default function GetAllMovies() {
         onOpen={open}
         header={<SectionHeader head="Popular_Movies" />}
       />
-    </View>
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-});

@@ -1,9 +1,9 @@
 import { type CompositeNavigationProp, DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import HeaderBar from '../controls/HeaderBar';
+import { ScreenFrame } from '../controls/ScreenFrame';
 import SectionHeader from '../controls/SectionHeader';
 import { tokenParam, useApp } from '../core/AppContext';
 import type { TitleRecord } from '../core/records';
@@ -33,7 +33,7 @@ export default function GetAllSeries() {
   const open = useCallback((data: TitleRecord) => navigation.navigate('SingleSeries', { data }), [navigation]);
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame>
       <HeaderBar
         press={() => navigation.dispatch(DrawerActions.openDrawer())}
         searchnavi={() => navigation.navigate('SearchSeries', { endpoint: 'getSeries' })}
@@ -44,10 +44,6 @@ export default function GetAllSeries() {
         onOpen={open}
         header={<SectionHeader head="Popular_Series" />}
       />
-    </View>
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-});

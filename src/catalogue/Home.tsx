@@ -1,9 +1,10 @@
 import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import HeaderBar from '../controls/HeaderBar';
 import PosterCard from '../controls/PosterCard';
+import { ScreenFrame } from '../controls/ScreenFrame';
 import SectionHeader from '../controls/SectionHeader';
 import { useApp } from '../core/AppContext';
 import { STORE_KEYS } from '../core/keys';
@@ -148,7 +149,7 @@ export default function Home() {
   const openSeries = useCallback((data: TitleRecord) => navigation.navigate('SingleSeries', { data }), [navigation]);
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame>
       <HeaderBar
         press={() => navigation.dispatch(DrawerActions.toggleDrawer())}
         searchnavi={() => navigation.navigate('Search', { endpoint: 'getMovies' })}
@@ -161,12 +162,11 @@ export default function Home() {
         {series.length > 0 ? <SectionHeader head="All_Series" /> : null}
         <TitleRow titles={series} onOpen={openSeries} />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: 16 },
   busy: { marginVertical: 16 },
   row: { paddingHorizontal: 6, columnGap: 6 },

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import BackHeader from '../controls/BackHeader';
 import { CommonStyles } from '../controls/CommonStyles';
 import Feather from '../controls/icons/Feather';
+import { ScreenFrame } from '../controls/ScreenFrame';
 import { tokenParam, useApp } from '../core/AppContext';
 import type { TitleRecord } from '../core/records';
 import { textAlignOf } from '../locale/translator';
@@ -41,7 +42,7 @@ export function SearchScreen({ kind }: { kind: SearchKind }) {
   };
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame>
       <BackHeader title={kind === 'movies' ? 'Search_Movies' : 'Search_Series'} press={() => navigation.goBack()} />
       <View style={styles.box}>
         <View aria-hidden>
@@ -63,7 +64,7 @@ export function SearchScreen({ kind }: { kind: SearchKind }) {
         <ActivityIndicator size="small" color="#000" style={styles.busy} testID="search-busy" />
       ) : null}
       <PagedTitleGrid grid={grid} cardName="byLanguage" onOpen={open} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -73,7 +74,6 @@ export default function Search() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
 import { CommonStyles } from '../controls/CommonStyles';
 import FontAwesome from '../controls/icons/FontAwesome';
+import { FormColumn, ScreenFrame } from '../controls/ScreenFrame';
 import SubmitButton from '../controls/SubmitButton';
 import TextField from '../controls/TextField';
 import { useSubmit } from '../controls/useSubmit';
@@ -52,45 +53,42 @@ export default function Contact() {
   };
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame>
       <BackHeader title="Contact_Us" press={() => navigation.canGoBack() && navigation.goBack()} />
-      <KeyboardAvoidingView behavior="padding" style={CommonStyles.container}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <TextField placeholderText={t('Name')} onchnage={setName} value={name} autoComplete="name" />
-          <TextField
-            placeholderText={t('Email')}
-            onchnage={setEmail}
-            value={email}
-            keyboardType="email-address"
-            autoComplete="email"
-          />
-          <TextField
-            placeholderText={t('Phone')}
-            onchnage={setPhone}
-            value={phone}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-          />
-          <TextField placeholderText={t('Message')} onchnage={setMessage} value={message} multiline />
-          <SubmitButton Press={submit} text={t('Submit')} loading={busy} />
-          <Text style={[CommonStyles.fontBold, styles.or]}>OR</Text>
-          <Pressable
-            role="button"
-            accessibilityLabel="Tavrin Whatsapp Group"
-            onPress={joinGroup}
-            style={({ pressed }) => [styles.whatsapp, pressed && styles.pressed]}
-          >
-            <FontAwesome name="whatsapp" size={26} color="#fff" />
-            <Text style={[CommonStyles.fontSemiBold, styles.whatsappText]}>Tavrin Whatsapp Group</Text>
-          </Pressable>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+      <FormColumn style={styles.column}>
+        <TextField placeholderText={t('Name')} onchnage={setName} value={name} autoComplete="name" />
+        <TextField
+          placeholderText={t('Email')}
+          onchnage={setEmail}
+          value={email}
+          keyboardType="email-address"
+          autoComplete="email"
+        />
+        <TextField
+          placeholderText={t('Phone')}
+          onchnage={setPhone}
+          value={phone}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+        />
+        <TextField placeholderText={t('Message')} onchnage={setMessage} value={message} multiline />
+        <SubmitButton Press={submit} text={t('Submit')} loading={busy} />
+        <Text style={[CommonStyles.fontBold, styles.or]}>OR</Text>
+        <Pressable
+          role="button"
+          accessibilityLabel="Tavrin Whatsapp Group"
+          onPress={joinGroup}
+          style={({ pressed }) => [styles.whatsapp, pressed && styles.pressed]}
+        >
+          <FontAwesome name="whatsapp" size={26} color="#fff" />
+          <Text style={[CommonStyles.fontSemiBold, styles.whatsappText]}>Tavrin Whatsapp Group</Text>
+        </Pressable>
+      </FormColumn>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   column: { paddingBottom: 40 },
   or: { fontSize: 16, color: '#000', textAlign: 'center', marginTop: 22 },
   whatsapp: {

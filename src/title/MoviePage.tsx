@@ -1,7 +1,8 @@
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import DescriptionPanel from '../controls/DescriptionPanel';
 import PosterCard from '../controls/PosterCard';
+import { ScreenFrame } from '../controls/ScreenFrame';
 import SectionHeader from '../controls/SectionHeader';
 import TitleHero from '../controls/TitleHero';
 import TitleInfoRow from '../controls/TitleInfoRow';
@@ -25,7 +26,7 @@ export default function MoviePage({ navigation, route }: RootScreenProps<'Single
   }
 
   return (
-    <View style={styles.page}>
+    <ScreenFrame>
       <TitleHero thumbnail={asText(data.thumbnails)} goback={() => navigation.goBack()} />
       <TitleInfoRow source={data} loader={saving} onSave={save} />
       {/* A long description scrolls inside its own area, so the row of movies stays on the page. */}
@@ -43,14 +44,13 @@ export default function MoviePage({ navigation, route }: RootScreenProps<'Single
           <PosterCard name={displayName(item, lang)} url={asText(item.thumbnails)} rating={ratingOf(item.rating)} />
         )}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const ratingOf = (rating: unknown) => (typeof rating === 'number' || typeof rating === 'string' ? rating : undefined);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
   description: { flexGrow: 0, flexShrink: 1 },
   row: { paddingHorizontal: 8 },
 });

@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import DescriptionPanel from '../controls/DescriptionPanel';
+import { ScreenFrame } from '../controls/ScreenFrame';
 import TitleHero from '../controls/TitleHero';
 import TitleInfoRow from '../controls/TitleInfoRow';
 import { useApp } from '../core/AppContext';
@@ -22,7 +23,7 @@ export default function SeriesPage({ navigation, route }: RootScreenProps<'Singl
   if (isfull) return <SeriesPlayer navigation={navigation} id={asText(data.series_id)} />;
 
   return (
-    <View style={styles.page}>
+    <ScreenFrame>
       {/* The cover's play icon waits for this series' first episode, never playing another series' episode. */}
       <TitleHero thumbnail={asText(data.thumbnails)} goback={() => navigation.goBack()} canPlay={series.loaded} />
       <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
@@ -36,7 +37,7 @@ export default function SeriesPage({ navigation, route }: RootScreenProps<'Singl
           />
         ) : null}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

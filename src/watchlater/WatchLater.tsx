@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
+import { ScreenFrame } from '../controls/ScreenFrame';
 import { tokenParam, useApp } from '../core/AppContext';
 import { asText, type JsonRecord, readEnvelope } from '../core/readers';
 import { callApi, NETWORK_ERROR } from '../core/request';
@@ -93,7 +94,7 @@ export default function WatchLater() {
   );
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame>
       <BackHeader title="Watch_Later" press={() => navigation.goBack()} />
       {loading ? <ActivityIndicator size="large" color="#000" style={styles.spinner} testID="list-loading" /> : null}
       <FlatList
@@ -106,7 +107,7 @@ export default function WatchLater() {
         ItemSeparatorComponent={Rule}
         contentContainerStyle={styles.list}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -115,7 +116,6 @@ function Rule() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   spinner: { marginVertical: 16 },
   list: { paddingBottom: 24 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginHorizontal: 14 },

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import DescriptionPanel from '../controls/DescriptionPanel';
 import RatingStrip from '../controls/RatingStrip';
+import { ScreenFrame } from '../controls/ScreenFrame';
 import TitleHero from '../controls/TitleHero';
 import TitleInfoRow from '../controls/TitleInfoRow';
 import { tokenParam, useApp } from '../core/AppContext';
@@ -41,18 +42,17 @@ export default function WatchLaterMovie({ navigation, route }: RootScreenProps<'
   if (isfull) return <MoviePlayer navigation={navigation} type="movie" id={id} url={asText(record.video_url)} />;
 
   return (
-    <View style={styles.page}>
+    <ScreenFrame>
       <TitleHero thumbnail={asText(record.thumbnails)} goback={() => navigation.goBack()} />
       <RatingStrip rating={record.rating} />
       <TitleInfoRow source={record} loader={saving} onSave={save} />
       <ScrollView style={styles.description} bounces={false}>
         <DescriptionPanel data={record.description} />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
   description: { flexGrow: 0, flexShrink: 1 },
 });

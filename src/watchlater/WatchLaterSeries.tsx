@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import DescriptionPanel from '../controls/DescriptionPanel';
 import RatingStrip from '../controls/RatingStrip';
+import { ScreenFrame } from '../controls/ScreenFrame';
 import TitleHero from '../controls/TitleHero';
 import TitleInfoRow from '../controls/TitleInfoRow';
 import { useApp } from '../core/AppContext';
@@ -22,7 +23,7 @@ export default function WatchLaterSeries({ navigation, route }: RootScreenProps<
   if (isfull) return <SeriesPlayer navigation={navigation} id={id} />;
 
   return (
-    <View style={styles.page}>
+    <ScreenFrame>
       <TitleHero thumbnail={asText(record.thumbnails)} goback={() => navigation.goBack()} canPlay={series.loaded} />
       <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
         <RatingStrip rating={record.rating} />
@@ -37,7 +38,7 @@ export default function WatchLaterSeries({ navigation, route }: RootScreenProps<
           />
         ) : null}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Palette } from '../core/ServiceConfig';
+import { CommonStyles } from './CommonStyles';
+
+/** A screen's ground: the white view that fills the window. */
+export function ScreenFrame({ children }: { children: ReactNode }) {
+  return <View style={styles.screen}>{children}</View>;
+}
+
+/**
+ * The scrolling column of a form, lifted above the keyboard; a tap on a control while the
+ * keyboard is up reaches the control.
+ */
+export function FormColumn({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <KeyboardAvoidingView behavior="padding" style={CommonStyles.container}>
+      <ScrollView contentContainerStyle={style} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.darkBlue },
+});
