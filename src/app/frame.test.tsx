@@ -6,7 +6,7 @@ import { packLine } from '../frame/DrawerContent';
 import LanguageScreen from '../frame/LanguageScreen';
 import { tabIconName } from '../frame/TabBar';
 import { platform, pressAlertButton } from '../test/doubles/record';
-import { replyAlways } from '../test/fakeService';
+import { replyAlways, requestsTo } from '../test/fakeService';
 import { renderScreen, renderWithApp } from '../test/render';
 import DrawerNavigator from './DrawerNavigator';
 
@@ -60,6 +60,8 @@ describe('tab bar', () => {
     expect(screen.getByTestId('tab-icon-seriesact')).toBeTruthy();
 
     fireEvent.press(cells()[2]);
+    // The series tab asks for its first page; the test waits until that answer has settled.
+    await waitFor(() => expect(requestsTo('getSeries')).toHaveLength(1));
     await flush();
     expect(screen.getByTestId('tab-icon-series')).toBeTruthy();
     expect(screen.getByTestId('tab-icon-home')).toBeTruthy();
