@@ -9,7 +9,7 @@ import SubmitButton from '../controls/SubmitButton';
 import { useApp } from '../core/AppContext';
 import { asText } from '../core/readers';
 import type { RootScreenProps } from '../core/routes';
-import { paymentTexts } from '../locale/screenTexts';
+import { paymentTexts } from '../locale/translator';
 import WebPageView from '../platform/WebPageView';
 import { isAllowedPaymentPage } from './paymentPage';
 

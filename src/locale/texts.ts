@@ -138,3 +138,21 @@ export const hebrew: Partial<Record<TextKey, string>> = {
   yes: 'כן',
   Your_Pack: 'החבילה שלך',
 };
+
+// Texts a few screens show beyond the interface tables, each table in both languages.
+
+/** The messages the players show over the video. */
+export const playerMessageTable = {
+  en: { failed: 'This video could not be played.', nothing: 'There is no video to play.' },
+  hebrew: { failed: 'לא ניתן להפעיל את הסרטון.', nothing: 'אין סרטון להפעלה.' },
+};
+
+/** The payment page's own texts. */
+export const paymentTextTable = {
+  en: {
+    failed: 'The payment page could not be loaded.',
+    refused: 'This payment page cannot be opened.',
+    retry: 'Try again',
+  },
+  hebrew: { failed: 'לא ניתן לטעון את דף התשלום.', refused: 'לא ניתן לפתוח את דף התשלום הזה.', retry: 'נסה שוב' },
+};

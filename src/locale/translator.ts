@@ -1,4 +1,4 @@
-import { en, hebrew, type TextKey } from './texts';
+import { en, hebrew, paymentTextTable, playerMessageTable, type TextKey } from './texts';
 
 export type { TextKey } from './texts';
 
@@ -34,3 +34,15 @@ export function displayName(
   const value = isEnglish(lang) ? record?.eng_name : record?.heb_name;
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
+
+// "en" reads a screen table's English texts; any other code reads the Hebrew ones, as with the interface texts.
+const inLanguage =
+  <T>(table: { en: T; hebrew: T }) =>
+  (lang: LangCode): T =>
+    isEnglish(lang) ? table.en : table.hebrew;
+
+/** The messages the players show over the video. */
+export const playerMessages = inLanguage(playerMessageTable);
+
+/** The payment page's own texts. */
+export const paymentTexts = inLanguage(paymentTextTable);
