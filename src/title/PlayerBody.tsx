@@ -7,7 +7,7 @@ import PlayerControlBar from '../controls/PlayerControlBar';
 import { ExitFullScreenIcon } from '../controls/playerIcons';
 import PlayerSeekBar from '../controls/PlayerSeekBar';
 import { tokenParam, useApp } from '../core/AppContext';
-import { playerMessages,translate } from '../locale/translator';
+import { playerMessages, translate } from '../locale/translator';
 import { showAlert } from '../platform/alert';
 import { onHardwareBack } from '../platform/hardwareBack';
 import { hideNavigationBar, showNavigationBar } from '../platform/navigationBar';
