@@ -12,7 +12,8 @@ test.describe('information screens', () => {
       if (r.url().includes('/Api/contactus')) sent.push(r.url());
     });
     await page.getByLabel('Name').fill(viewer.name);
-    await page.getByLabel('Email').fill(viewer.email);
+    // the e-mail goes out as typed, blanks included
+    await page.getByLabel('Email').fill(` ${viewer.email} `);
     await page.getByLabel('Phone').fill('050-1234567');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByRole('status')).toHaveText('All fields are mandatory!');
@@ -25,6 +26,7 @@ test.describe('information screens', () => {
     await expect(dialog).toContainText('We will reach you soon !');
     expect(sent).toHaveLength(1);
     expect(new URL(sent[0]).searchParams.get('feedback')).toBe('The subtitles of episode 3 are late.\nThanks!');
+    expect(new URL(sent[0]).searchParams.get('email')).toBe(` ${viewer.email} `);
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(page.getByLabel('Message')).toBeHidden();
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
