@@ -4,6 +4,7 @@ import { CommonStyles } from '../controls/CommonStyles';
 import Feather from '../controls/icons/Feather';
 import { LANGUAGES } from '../locale/languages';
 import type { LangCode } from '../locale/translator';
+import ToastHost from '../platform/ToastHost';
 
 const HIGHLIGHT = '#3880ff';
 
@@ -54,6 +55,8 @@ export default function LanguageDialog({ visible, highlighted, onChoose, onClose
           </View>
         </View>
       </View>
+      {/* A modal covers the app's own toast host: toasts raised meanwhile are drawn here. */}
+      <ToastHost />
     </Modal>
   );
 }
