@@ -12,10 +12,15 @@ export async function write(key: string, value: string): Promise<void> {
   platform.store.set(key, value);
 }
 
+const failRemove = (key: string) => platform.failingRemoves.has('*') || platform.failingRemoves.has(key);
+
 export async function remove(key: string): Promise<void> {
+  if (failRemove(key)) throw new Error('store remove failed');
   platform.store.delete(key);
 }
 
 export async function clear(): Promise<void> {
-  platform.store.clear();
+  const stuck = [...platform.store.keys()].filter(failRemove);
+  for (const key of [...platform.store.keys()]) if (!stuck.includes(key)) platform.store.delete(key);
+  if (stuck.length > 0) throw new Error('store clear failed');
 }
