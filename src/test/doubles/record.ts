@@ -9,7 +9,7 @@ export type PlatformRecord = {
   /** Keys whose removal fails (by itself or in a clear); `'*'` fails every removal. */
   failingRemoves: Set<string>;
   toasts: string[];
-  alerts: { title: string; message?: string; buttons: AlertButton[] }[];
+  alerts: { title: string; message?: string; buttons: AlertButton[]; withdrawn?: boolean }[];
   restarts: number;
   directions: ('ltr' | 'rtl')[];
   rtl: boolean;
