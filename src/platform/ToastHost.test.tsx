@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import ToastHost, { LONG_MS } from './ToastHost';
 import { clearToasts, emitToast } from './toastBus';
+import ToastHost, { LONG_MS } from './ToastHost';
 
 const shown = () => {
   const texts = screen.queryAllByText(/./);
