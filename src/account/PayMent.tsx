@@ -29,7 +29,8 @@ export default function PayMent() {
   const { lang } = useApp();
   const texts = isEnglish(lang) ? TEXTS.en : TEXTS.hebrew;
   const address = asText(params?.url);
-  const refused = !isAllowedPaymentPage(address);
+  const [movedOffLimits, setMovedOffLimits] = useState(false);
+  const refused = movedOffLimits || !isAllowedPaymentPage(address);
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
   // A retry builds a fresh view, which loads the address from the start.
@@ -44,6 +45,10 @@ export default function PayMent() {
     setLoading(false);
     setFailed(true);
   }, []);
+  const refusedLater = () => {
+    setLoading(false);
+    setMovedOffLimits(true);
+  };
 
   const retry = () => {
     setFailed(false);
@@ -65,6 +70,7 @@ export default function PayMent() {
               onLoadStart={started}
               onLoadEnd={ended}
               onError={broke}
+              onRefused={refusedLater}
             />
             {failed ? (
               <View style={[StyleSheet.absoluteFill, styles.cover]}>

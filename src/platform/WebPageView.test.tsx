@@ -2,19 +2,23 @@ import { act, render } from '@testing-library/react-native';
 
 jest.unmock('./WebPageView');
 jest.mock('react-native-webview', () => {
-  const seen: { props?: Record<string, unknown> } = {};
+  const { useImperativeHandle } = require('react');
+  const seen: { props?: Record<string, unknown>; stopLoading: jest.Mock } = { stopLoading: jest.fn() };
   return {
     seen,
     WebView: (props: Record<string, unknown>) => {
       seen.props = props;
+      useImperativeHandle(props.ref, () => ({ stopLoading: seen.stopLoading }));
       return null;
     },
   };
 });
 
-const { seen } = jest.requireMock('react-native-webview') as { seen: { props?: Record<string, any> } };
+const { seen } = jest.requireMock('react-native-webview') as {
+  seen: { props?: Record<string, any>; stopLoading: jest.Mock };
+};
 
-const handlers = () => ({ onLoadStart: jest.fn(), onLoadEnd: jest.fn(), onError: jest.fn() });
+const handlers = () => ({ onLoadStart: jest.fn(), onLoadEnd: jest.fn(), onError: jest.fn(), onRefused: jest.fn() });
 const onlyHttps = (address: string) => address.startsWith('https://');
 
 describe('native web page view', () => {
@@ -22,6 +26,7 @@ describe('native web page view', () => {
 
   beforeEach(() => {
     seen.props = undefined;
+    seen.stopLoading.mockClear();
   });
 
   test('every page load goes through allowPage; nothing is handed to other apps; no new windows', () => {
@@ -35,6 +40,37 @@ describe('native web page view', () => {
     expect(props.onShouldStartLoadWithRequest({ url: 'https://pay.example.com/next' })).toBe(true);
     expect(props.onShouldStartLoadWithRequest({ url: 'http://pay.example.com/next' })).toBe(false);
     expect(h.onError).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a load start', (props: Record<string, any>) => props.onLoadStart({ nativeEvent: { url: 'http://evil.test/' } })],
+    [
+      'a navigation report',
+      (props: Record<string, any>) => props.onNavigationStateChange({ url: 'http://evil.test/' }),
+    ],
+  ])('%s of a refused address stops the view and takes the page away', (_name, report) => {
+    const h = handlers();
+    render(<WebPageView uri="https://pay.example.com/" allowPage={onlyHttps} {...h} />);
+    const props = seen.props!;
+    act(() => props.onLoadStart({ nativeEvent: { url: 'https://pay.example.com/' } }));
+    expect(h.onLoadStart).toHaveBeenCalledTimes(1);
+    seen.props = undefined;
+    // a form POST, or a check that answered too late: the view reports the address after the fact
+    act(() => report(props));
+    expect(seen.stopLoading).toHaveBeenCalledTimes(1);
+    expect(h.onRefused).toHaveBeenCalledTimes(1);
+    expect(h.onLoadStart).toHaveBeenCalledTimes(1);
+    expect(seen.props).toBeUndefined();
+  });
+
+  test('an allowed navigation report changes nothing; new windows are refused', () => {
+    const h = handlers();
+    render(<WebPageView uri="https://pay.example.com/" allowPage={onlyHttps} {...h} />);
+    const props = seen.props!;
+    act(() => props.onNavigationStateChange({ url: 'https://pay.example.com/step-2' }));
+    expect(props.onOpenWindow({ nativeEvent: { targetUrl: 'https://pay.example.com/pop' } })).toBeUndefined();
+    expect(seen.stopLoading).not.toHaveBeenCalled();
+    expect(h.onRefused).not.toHaveBeenCalled();
   });
 
   test('a refused first address is not loaded and is reported', () => {
