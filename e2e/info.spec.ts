@@ -32,6 +32,29 @@ test.describe('information screens', () => {
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   });
 
+  test('Escape on the thank-you alert does what its Ok does: back to the screen before Contact', async ({
+    page,
+    viewer,
+  }) => {
+    await signIn(page, viewer);
+    await page.getByRole('button', { name: 'Movies', exact: true }).click();
+    await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
+    await page.getByText('Contact Us', { exact: true }).click();
+    for (const [label, text] of [
+      ['Name', viewer.name],
+      ['Email', viewer.email],
+      ['Phone', '050-1234567'],
+      ['Message', 'Hello'],
+    ])
+      await page.getByLabel(label).fill(text);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('We will reach you soon !');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByLabel('Message')).toBeHidden();
+    await expect(page.getByText('Popular Movies')).toBeVisible();
+  });
+
   test('the WhatsApp button opens the group link outside the app, without the form', async ({ page, viewer }) => {
     await signIn(page, viewer);
     await page.getByRole('button', { name: 'Menu' }).click();
