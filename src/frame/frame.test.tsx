@@ -135,6 +135,28 @@ describe('drawer panel', () => {
   });
 });
 
+describe('back in the drawer', () => {
+  test('a drawer screen opened from another returns to it, and that one to Home', async () => {
+    replyAlways('getsavedlater', { json: { success: 1, data: [] } });
+    showFrame();
+    await flush();
+    const open = async (entry: string) => {
+      fireEvent.press(within(screen.getByTestId('drawer-panel')).getByRole('button', { name: entry }));
+      await flush();
+    };
+    const heading = (name: string) => screen.findByRole('heading', { name });
+    await open('Watch Later');
+    expect(await heading('Watch Later')).toBeTruthy();
+    await open('About Us');
+    expect(await heading('About Us')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await heading('Watch Later')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('button', { name: 'Menu' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Watch Later' })).toBeNull();
+  });
+});
+
 describe('log-out', () => {
   test('Cancel leaves the store untouched', async () => {
     const { auth } = showFrame({ user: PREMIUM });
