@@ -41,12 +41,23 @@ test.describe('sign-in screens', () => {
     await page.getByRole('radio', { name: 'Hebrew' }).click();
     const toast = page.getByRole('status');
     await expect(toast).toHaveText('Network Connection Error.');
-    const box = (await toast.boundingBox())!;
-    const topmost = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="status"]')?.textContent ?? null,
-      [box.x + box.width / 2, box.y + box.height / 2],
-    );
-    expect(topmost).toBe('Network Connection Error.');
+    // the topmost element at the toast's middle is the toast, not the dialog (the toast lets touches
+    // through, so it is made hit-testable for the probe; polled while the dialog slides in)
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const status = document.querySelector<HTMLElement>('[role="status"]');
+          if (!status) return null;
+          const box = status.getBoundingClientRect();
+          status.style.setProperty('pointer-events', 'auto', 'important');
+          status
+            .querySelectorAll<HTMLElement>('*')
+            .forEach((e) => e.style.setProperty('pointer-events', 'auto', 'important'));
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return hit?.closest('[role="status"]')?.textContent ?? null;
+        }),
+      )
+      .toBe('Network Connection Error.');
     await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
     await expect(page.getByRole('radio', { name: 'Hebrew' })).not.toBeChecked();
   });
@@ -120,14 +131,15 @@ test.describe('sign-in screens', () => {
     await page.getByLabel('Password', { exact: true }).fill('secret');
     for (const typed of ['  ', ' viewer ', 'viewer@bücher.example']) {
       await email.fill(typed);
+      const before = sent.length;
       await page.getByRole('button', { name: 'Login', exact: true }).click();
-      await expect.poll(() => sent.length).toBe(sent.length + 1);
+      await expect.poll(() => sent.length).toBe(before + 1);
       expect(sent.at(-1)).toBe(typed);
     }
     await expect(email).toHaveAttribute('inputmode', 'email');
 
     await page.getByRole('link', { name: 'Register' }).click();
-    const registerEmail = page.getByLabel('Email');
+    const registerEmail = page.getByRole('textbox', { name: 'Email' });
     await registerEmail.fill(' new@bücher.example ');
     await expect(registerEmail).toHaveValue(' new@bücher.example ');
     await expect(registerEmail).toHaveAttribute('inputmode', 'email');

@@ -32,6 +32,8 @@ export default function LanguageDialog({ visible, highlighted, onChoose, onClose
                 role="radio"
                 accessibilityLabel={name}
                 accessibilityState={{ selected, checked: selected }}
+                // react-native-web reads only the aria props
+                aria-checked={selected}
                 onPress={() => onChoose(code)}
                 style={styles.row}
               >
