@@ -13,6 +13,20 @@ const openDrawer = (page: Page) => page.getByRole('button', { name: 'Menu' }).fi
 const direction = (page: Page) => page.evaluate(() => document.documentElement.dir);
 
 test.describe('navigation frame', () => {
+  test("the Profile tab's back arrow returns to the tab the viewer came from", async ({ page, viewer }) => {
+    await signIn(page, viewer);
+    const heading = (name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+    const back = () => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    const tab = (name: string) => page.getByRole('button', { name, exact: true });
+    await tab('Movies').click();
+    await expect(page.getByText('Popular Movies')).toBeVisible();
+    await tab('Profile').click();
+    await expect(heading('Profile')).toBeVisible();
+    await back();
+    await expect(tab('Movies')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('Popular Movies')).toBeVisible();
+  });
+
   test('the drawer names the demo viewer and shows no pack line', async ({ page }) => {
     const user = await signInWithRecord(page, DEMO.viewer);
     await openDrawer(page);

@@ -12,7 +12,8 @@ test.describe('information screens', () => {
       if (r.url().includes('/Api/contactus')) sent.push(r.url());
     });
     await page.getByLabel('Name').fill(viewer.name);
-    await page.getByLabel('Email').fill(viewer.email);
+    // the e-mail goes out as typed, blanks included
+    await page.getByLabel('Email').fill(` ${viewer.email} `);
     await page.getByLabel('Phone').fill('050-1234567');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByRole('status')).toHaveText('All fields are mandatory!');
@@ -25,9 +26,33 @@ test.describe('information screens', () => {
     await expect(dialog).toContainText('We will reach you soon !');
     expect(sent).toHaveLength(1);
     expect(new URL(sent[0]).searchParams.get('feedback')).toBe('The subtitles of episode 3 are late.\nThanks!');
+    expect(new URL(sent[0]).searchParams.get('email')).toBe(` ${viewer.email} `);
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(page.getByLabel('Message')).toBeHidden();
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  });
+
+  test('Escape on the thank-you alert does what its Ok does: back to the screen before Contact', async ({
+    page,
+    viewer,
+  }) => {
+    await signIn(page, viewer);
+    await page.getByRole('button', { name: 'Movies', exact: true }).click();
+    await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
+    await page.getByText('Contact Us', { exact: true }).click();
+    for (const [label, text] of [
+      ['Name', viewer.name],
+      ['Email', viewer.email],
+      ['Phone', '050-1234567'],
+      ['Message', 'Hello'],
+    ])
+      await page.getByLabel(label).fill(text);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('We will reach you soon !');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByLabel('Message')).toBeHidden();
+    await expect(page.getByText('Popular Movies')).toBeVisible();
   });
 
   test('the WhatsApp button opens the group link outside the app, without the form', async ({ page, viewer }) => {

@@ -29,6 +29,52 @@ test.describe('sign-in screens', () => {
     expect(eyeAgain!.x).toBeGreaterThan(field!.x + field!.width / 2);
   });
 
+  test('a failed language write keeps the highlight and shows its toast above the open dialog', async ({ page }) => {
+    await page.goto('/');
+    await expect.poll(() => storeKeys(page)).toEqual(['lang']);
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('quota', 'QuotaExceededError');
+      };
+    });
+    await page.getByRole('button', { name: 'Choose language / שנה שפה' }).click();
+    await page.getByRole('radio', { name: 'Hebrew' }).click();
+    const toast = page.getByRole('status');
+    await expect(toast).toHaveText('Network Connection Error.');
+    // the topmost element at the toast's middle is the toast, not the dialog (the toast lets touches
+    // through, so it is made hit-testable for the probe; polled while the dialog slides in)
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const status = document.querySelector<HTMLElement>('[role="status"]');
+          if (!status) return null;
+          const box = status.getBoundingClientRect();
+          status.style.setProperty('pointer-events', 'auto', 'important');
+          status
+            .querySelectorAll<HTMLElement>('*')
+            .forEach((e) => e.style.setProperty('pointer-events', 'auto', 'important'));
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return hit?.closest('[role="status"]')?.textContent ?? null;
+        }),
+      )
+      .toBe('Network Connection Error.');
+    await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'Hebrew' })).not.toBeChecked();
+  });
+
+  test('Register\'s "Login" returns to the Login below instead of stacking another', async ({ page }) => {
+    await page.goto('/');
+    for (let round = 0; round < 2; round += 1) {
+      await page.getByRole('link', { name: 'Register' }).click();
+      await expect(page.getByRole('button', { name: 'Register Now' })).toBeVisible();
+      await page.getByRole('link', { name: 'Login' }).click();
+      await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+      // the screens left on the stack stay in the page, hidden
+      await expect(page.getByLabel('Confirm Password')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Login', exact: true, includeHidden: true })).toHaveCount(1);
+    }
+  });
+
   test('an empty sign-in is refused with a toast and no request', async ({ page }) => {
     const requests: string[] = [];
     page.on('request', (r) => {
@@ -70,6 +116,33 @@ test.describe('sign-in screens', () => {
 
     await page.reload();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(0);
+  });
+
+  test('the e-mail fields send their text exactly as typed, blanks and international domains included', async ({
+    page,
+  }) => {
+    const sent: (string | null)[] = [];
+    await page.route('**/Api/getUser?**', (route) => {
+      sent.push(new URL(route.request().url()).searchParams.get('username'));
+      return route.fulfill({ json: { success: '0', message: 'Unknown user' } });
+    });
+    await page.goto('/');
+    const email = page.getByLabel('Email');
+    await page.getByLabel('Password', { exact: true }).fill('secret');
+    for (const typed of ['  ', ' viewer ', 'viewer@bücher.example']) {
+      await email.fill(typed);
+      const before = sent.length;
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await expect.poll(() => sent.length).toBe(before + 1);
+      expect(sent.at(-1)).toBe(typed);
+    }
+    await expect(email).toHaveAttribute('inputmode', 'email');
+
+    await page.getByRole('link', { name: 'Register' }).click();
+    const registerEmail = page.getByRole('textbox', { name: 'Email' });
+    await registerEmail.fill(' new@bücher.example ');
+    await expect(registerEmail).toHaveValue(' new@bücher.example ');
+    await expect(registerEmail).toHaveAttribute('inputmode', 'email');
   });
 
   test('the demo viewer signs in against the service', async ({ page }) => {

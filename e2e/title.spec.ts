@@ -109,9 +109,16 @@ test.describe('title pages and players', () => {
     ).json();
     expect(Number(held.data)).toBe(9);
 
+    // later minutes with the alert open raise no second alert
+    for (let minute = 1; minute <= 2; minute++) {
+      const checked = page.waitForResponse(isMeter('getCheckTenMinute'));
+      await page.clock.runFor(60_000);
+      await checked;
+    }
     await limit.getByRole('button', { name: 'Yes' }).click();
     await expect(page.locator('video')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Renew Now' })).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     // the meter's requests carry the session token; it never reaches the console
     expect(consoleLines.filter((line) => line.includes(viewer.token))).toEqual([]);
   });

@@ -20,7 +20,8 @@ export default function PayMent() {
   const { lang } = useApp();
   const texts = paymentTexts(lang);
   const address = asText(params?.url);
-  const refused = !isAllowedPaymentPage(address);
+  const [movedOffLimits, setMovedOffLimits] = useState(false);
+  const refused = movedOffLimits || !isAllowedPaymentPage(address);
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
   // A retry builds a fresh view, which loads the address from the start.
@@ -35,6 +36,10 @@ export default function PayMent() {
     setLoading(false);
     setFailed(true);
   }, []);
+  const refusedLater = () => {
+    setLoading(false);
+    setMovedOffLimits(true);
+  };
 
   const retry = () => {
     setFailed(false);
@@ -56,6 +61,7 @@ export default function PayMent() {
               onLoadStart={started}
               onLoadEnd={ended}
               onError={broke}
+              onRefused={refusedLater}
             />
             {failed ? (
               <View style={[StyleSheet.absoluteFill, styles.cover]}>

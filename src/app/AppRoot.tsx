@@ -10,12 +10,16 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppProvider } from '../core/AppContext';
+import { ALL_STORE_KEYS } from '../core/keys';
 import { configProblem, Palette } from '../core/ServiceConfig';
 import AlertHost from '../platform/AlertHost';
 import DirectionRoot from '../platform/DirectionRoot';
 import { waitForFonts } from '../platform/fontGate';
+import * as store from '../platform/store';
 import ToastHost from '../platform/ToastHost';
 import RootStack from './RootStack';
+
+store.declareKeys(ALL_STORE_KEYS);
 
 const FONTS = {
   'Montserrat-Regular': Montserrat_400Regular,

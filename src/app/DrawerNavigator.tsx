@@ -54,7 +54,12 @@ export default function DrawerNavigator() {
   };
 
   return (
-    <Drawer.Navigator screenOptions={screenOptions} drawerContent={(props) => <DrawerContent {...props} />}>
+    <Drawer.Navigator
+      screenOptions={screenOptions}
+      // back returns to the screen the viewer came from, not to the first entry
+      backBehavior="history"
+      drawerContent={(props) => <DrawerContent {...props} />}
+    >
       <Drawer.Screen name="Home" component={TabNavigator} options={{ drawerLabel: t('Home'), drawerIcon: HomeIcon }} />
       <Drawer.Screen
         name="Watchlist"

@@ -15,7 +15,12 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 export default function TabNavigator() {
   const t = useTranslate();
   return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <TabBar {...props} />}>
+    <Tabs.Navigator
+      screenOptions={{ headerShown: false }}
+      // back returns to the tab the viewer came from, not to the first tab
+      backBehavior="history"
+      tabBar={(props) => <TabBar {...props} />}
+    >
       <Tabs.Screen name={t('Home')} component={HomeStack} />
       <Tabs.Screen name={t('Movies')} component={MoviesStack} />
       <Tabs.Screen name={t('Series')} component={SeriesStack} />

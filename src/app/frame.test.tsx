@@ -137,6 +137,35 @@ describe('drawer panel', () => {
   });
 });
 
+describe('back in the drawer', () => {
+  test('a drawer screen opened from another returns to it, and that one to Home', async () => {
+    replyAlways('getSaveLater', { json: { success: 1, data: [] } });
+    showFrame();
+    await flush();
+    // a drawer screen loads its code, then asks for its content: let both settle inside act
+    const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+    const open = async (entry: string) => {
+      fireEvent.press(within(screen.getByTestId('drawer-panel')).getByRole('button', { name: entry }));
+      await settle();
+    };
+    const heading = async (name: string) => {
+      const found = await screen.findByRole('heading', { name });
+      await settle();
+      return found;
+    };
+    await open('Watch Later');
+    expect(await heading('Watch Later')).toBeTruthy();
+    await open('About Us');
+    expect(await heading('About Us')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await heading('Watch Later')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('button', { name: 'Menu' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Watch Later' })).toBeNull();
+    await settle();
+  });
+});
+
 describe('log-out', () => {
   test('Cancel leaves the store untouched', async () => {
     const { auth } = showFrame({ user: PREMIUM });

@@ -4,6 +4,7 @@ import { CommonStyles } from '../controls/CommonStyles';
 import Feather from '../controls/icons/Feather';
 import { LANGUAGES } from '../locale/languages';
 import type { LangCode } from '../locale/translator';
+import ToastHost from '../platform/ToastHost';
 
 const HIGHLIGHT = '#3880ff';
 
@@ -31,6 +32,8 @@ export default function LanguageDialog({ visible, highlighted, onChoose, onClose
                 role="radio"
                 accessibilityLabel={name}
                 accessibilityState={{ selected, checked: selected }}
+                // react-native-web reads only the aria props
+                aria-checked={selected}
                 onPress={() => onChoose(code)}
                 style={styles.row}
               >
@@ -54,6 +57,8 @@ export default function LanguageDialog({ visible, highlighted, onChoose, onClose
           </View>
         </View>
       </View>
+      {/* A modal covers the app's own toast host: toasts raised meanwhile are drawn here. */}
+      <ToastHost />
     </Modal>
   );
 }

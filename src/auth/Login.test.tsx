@@ -128,6 +128,17 @@ describe('Login', () => {
     expect(platform.directions).toEqual(['rtl']);
   });
 
+  test('a failed language write keeps the highlight on the stored language and shows a toast', async () => {
+    await showLogin();
+    platform.failingWrites.add('lang');
+    fireEvent.press(screen.getByRole('button', { name: 'Choose language / שנה שפה' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Hebrew' }));
+    await waitFor(() => expect(platform.toasts).toEqual(['Network Connection Error.']));
+    expect(screen.getByRole('radio', { name: 'English' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Hebrew' })).not.toBeSelected();
+    expect(platform.restarts).toBe(0);
+  });
+
   test('the footer link opens Register', async () => {
     const { visited } = await showLogin();
     fireEvent.press(screen.getByRole('link', { name: 'Register' }));

@@ -80,8 +80,12 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
   };
 
   const chooseLanguage = (code: LangCode) => {
-    setHighlighted(code);
-    switchLanguage(code, setLang, { setFirst: false }).catch(() => showToast(NETWORK_ERROR));
+    // The highlight follows the stored language: it moves only once the write has succeeded.
+    const stored = (value: LangCode) => {
+      setHighlighted(value);
+      setLang(value);
+    };
+    switchLanguage(code, stored, { setFirst: false }).catch(() => showToast(NETWORK_ERROR));
   };
 
   return (

@@ -76,7 +76,7 @@ export default function Register({ navigation }: RootScreenProps<'Register'>) {
         autoComplete="new-password"
       />
       <SubmitButton Press={submit} text={t('Register_Now')} loading={busy} />
-      <AuthFooter rev={t('Login')} press={() => navigation.navigate('Login')} />
+      <AuthFooter rev={t('Login')} press={() => navigation.popTo('Login')} />
     </AuthScreen>
   );
 }

@@ -32,8 +32,8 @@ export default function PlayerControlBar({
   }
   return (
     <View style={[styles.row, styles.buttons]} pointerEvents="box-none">
-      <Pressable role="button" accessibilityLabel="Skip back 15 seconds" hitSlop={12} onPress={skipBackwards}>
-        <SkipBackIcon size={34} />
+      <Pressable role="button" accessibilityLabel="Skip back 15 seconds" hitSlop={18} onPress={skipBackwards}>
+        <SkipBackIcon testID="skip-back-icon" />
       </Pressable>
       <Pressable
         role="button"
@@ -43,8 +43,8 @@ export default function PlayerControlBar({
       >
         <Ionicons name={playing ? 'play-circle-outline' : 'pause-circle-outline'} size={50} color="#fff" />
       </Pressable>
-      <Pressable role="button" accessibilityLabel="Skip forward 15 seconds" hitSlop={12} onPress={skipForwards}>
-        <SkipForwardIcon size={34} />
+      <Pressable role="button" accessibilityLabel="Skip forward 15 seconds" hitSlop={18} onPress={skipForwards}>
+        <SkipForwardIcon testID="skip-forward-icon" />
       </Pressable>
     </View>
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useApp } from '../core/AppContext';
 import { textAlignOf } from '../locale/translator';
+import { emailFieldProps } from '../platform/emailField';
 import { CommonStyles } from './CommonStyles';
 import Ionicons from './icons/Ionicons';
 
@@ -46,8 +47,8 @@ export default function TextField({
           multiline={multiline}
           autoCapitalize="none"
           autoCorrect={false}
-          keyboardType={keyboardType}
           autoComplete={autoComplete}
+          {...(keyboardType === 'email-address' ? emailFieldProps : { keyboardType })}
           style={[
             CommonStyles.fontRegular,
             styles.input,

@@ -59,6 +59,15 @@ describe('control bar', () => {
     expect(actions.skipBackwards).toHaveBeenCalledTimes(1);
     expect(actions.skipForwards).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['skip-back-icon', 26, 25],
+    ['skip-forward-icon', 25, 25],
+  ])('%s is drawn %p by %p points', (testID, width, height) => {
+    renderBar();
+    const { props } = screen.getByTestId(testID);
+    expect([props.width, props.height]).toEqual([width, height]);
+  });
 });
 
 describe('seek bar', () => {

@@ -106,7 +106,7 @@ export const hebrew: Partial<Record<TextKey, string>> = {
   Months: 'חודשים',
   Movies: 'סרטים',
   Name: 'שם',
-  next: 'הַבָּא',
+  next: 'הַבָּא',
   Pakages: 'חֲבִילָה',
   Password: 'סיסמה',
   pay_now: 'שלם עכשיו',

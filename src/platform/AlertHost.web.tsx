@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AlertRequest, answerAlert, subscribeAlerts } from './alertBus';
 
-/** A modal alert dialog: focus moves to it, Escape picks the cancel button, buttons are reachable by Tab. */
+/** A modal alert dialog: focus moves to it, Escape picks the cancel (or only) button, buttons are reachable by Tab. */
 export default function AlertHost() {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
   const firstButton = useRef<View>(null);
@@ -18,7 +18,9 @@ export default function AlertHost() {
       if (event.key !== 'Escape') return;
       event.preventDefault();
       event.stopImmediatePropagation();
-      answerAlert(current.buttons.find((b) => b.style === 'cancel'));
+      // Escape answers as the cancel button does, or as the only button of an alert without one.
+      const cancel = current.buttons.find((b) => b.style === 'cancel');
+      answerAlert(cancel ?? (current.buttons.length === 1 ? current.buttons[0] : undefined));
     };
     window.addEventListener('keydown', onKey, true);
     return () => window.removeEventListener('keydown', onKey, true);

@@ -1,39 +1,43 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, Text } from 'react-native';
 
-import { subscribeToasts } from './toastBus';
+import { finishToast, subscribeToasts, type Toast } from './toastBus';
 
-const LONG_MS = 3500;
+export const LONG_MS = 3500;
+const FADE_MS = 250;
+const announced = new Set<number>();
 
-/** Shows the latest toast at the bottom of the screen and announces it to screen readers. */
+/**
+ * Shows the queued toasts one at a time at the bottom of the screen, each for the long
+ * duration, and announces each to screen readers once.
+ */
 export default function ToastHost() {
-  const [message, setMessage] = useState<string | null>(null);
-  const [serial, setSerial] = useState(0);
+  const [toast, setToast] = useState<Toast | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
 
-  useEffect(
-    () =>
-      subscribeToasts((text) => {
-        setMessage(text);
-        setSerial((n) => n + 1);
-        AccessibilityInfo.announceForAccessibility?.(text);
-      }),
-    [],
-  );
+  useEffect(() => subscribeToasts(setToast), []);
 
   useEffect(() => {
-    if (message === null) return undefined;
+    if (toast === null) return undefined;
+    if (!announced.has(toast.id)) {
+      announced.add(toast.id);
+      AccessibilityInfo.announceForAccessibility?.(toast.message);
+    }
     opacity.setValue(1);
+    let fading: Animated.CompositeAnimation | null = null;
     const timer = setTimeout(() => {
-      Animated.timing(opacity, { toValue: 0, duration: 250, useNativeDriver: false }).start(({ finished }) => {
-        // A newer toast interrupts the fade; it must not be cleared with the old one.
-        if (finished) setMessage(null);
+      fading = Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false });
+      fading.start(({ finished }) => {
+        if (finished) finishToast(toast.id);
       });
     }, LONG_MS);
-    return () => clearTimeout(timer);
-  }, [message, serial, opacity]);
+    return () => {
+      clearTimeout(timer);
+      fading?.stop();
+    };
+  }, [toast, opacity]);
 
-  if (message === null) return null;
+  if (toast === null) return null;
   return (
     <Animated.View
       pointerEvents="none"
@@ -42,7 +46,7 @@ export default function ToastHost() {
       role="status"
       aria-live="polite"
     >
-      <Text style={styles.text}>{message}</Text>
+      <Text style={styles.text}>{toast.message}</Text>
     </Animated.View>
   );
 }

@@ -26,6 +26,13 @@ export function answerAlert(button: AlertButton | undefined): void {
   button?.onPress?.();
 }
 
+/** Takes an alert away unanswered, whether it is in front or still waiting. */
+export function withdrawAlert(request: AlertRequest): void {
+  if (!queue.includes(request)) return;
+  queue = queue.filter((waiting) => waiting !== request);
+  publish();
+}
+
 export const isAlertOpen = (): boolean => queue.length > 0;
 
 export function subscribeAlerts(listener: Listener): () => void {

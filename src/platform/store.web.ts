@@ -118,3 +118,6 @@ export async function clear(keys: readonly string[]): Promise<void> {
     return last ?? s.count();
   });
 }
+
+// Nothing here outlives the site's own data, so there is nothing to clean up after a reinstall.
+export function declareKeys(_keys: readonly string[]): void {}

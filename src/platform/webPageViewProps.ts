@@ -7,4 +7,6 @@ export type WebPageViewProps = {
   onLoadEnd: () => void;
   /** The page could not be loaded (no answer, an HTTP error, or a refused first address). */
   onError: () => void;
+  /** The view moved on to an address allowPage refuses: it stopped, and shows nothing any more. */
+  onRefused: () => void;
 };

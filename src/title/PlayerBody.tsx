@@ -51,6 +51,8 @@ export default function PlayerBody({ navigation, type, id, url, toggle }: Player
   const [failed, setFailed] = useState(false);
   const stream = useRef<StreamViewHandle>(null);
   const closed = useRef(false);
+  // The limit alert on screen, if any: there is never more than one, and it goes with the player.
+  const limitAlert = useRef<(() => void) | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const later = (ms: number, run: () => void) => {
@@ -65,19 +67,34 @@ export default function PlayerBody({ navigation, type, id, url, toggle }: Player
   const close = () => {
     if (closed.current) return;
     closed.current = true;
+    withdrawLimitAlert();
     void lockPortrait();
     void showNavigationBar();
     setfull(false);
   };
 
+  function withdrawLimitAlert() {
+    limitAlert.current?.();
+    limitAlert.current = null;
+  }
+
   const limitReached = () => {
     if (closed.current) return;
     setPaused(true);
-    showAlert(translate('limit', lang), translate('subscribe_text', lang), [
-      { text: translate('cancel', lang), style: 'cancel', onPress: close },
+    if (limitAlert.current) return;
+    limitAlert.current = showAlert(translate('limit', lang), translate('subscribe_text', lang), [
+      {
+        text: translate('cancel', lang),
+        style: 'cancel',
+        onPress: () => {
+          limitAlert.current = null;
+          close();
+        },
+      },
       {
         text: translate('yes', lang),
         onPress: () => {
+          limitAlert.current = null;
           // An older alert of a player already closed leads nowhere.
           if (closed.current) return;
           close();

@@ -88,7 +88,8 @@ describe('preview meter in the player', () => {
     await minutes(1);
     expect(requestsTo('getCheckTenMinute')).toHaveLength(premium ? 1 : 2);
     expect(requestsTo('saveforTenMinute')).toEqual(saves.map(save));
-    expect(limitAlerts()).toHaveLength((limitAtOpening ? 1 : 0) + (limitAfterMinute ? 1 : 0));
+    // one alert at most while the player stays open
+    expect(limitAlerts()).toHaveLength(limitAtOpening || limitAfterMinute ? 1 : 0);
   });
 
   test('a title nobody counted saves 1 to 9 over nine minutes and reaches the limit at the tenth', async () => {
@@ -134,12 +135,12 @@ describe('preview meter in the player', () => {
     expect(screen.getByLabelText('Close player')).toBeTruthy();
   });
 
-  test('the limit alert: cancel closes the player, and later ticks show it again while it stays open', async () => {
+  test('the limit alert: one at a time while it stays open; cancel closes the player', async () => {
     replyAlways('getCheckTenMinute', { json: { success: 1, data: 9 } });
-    const { visited } = await openPlayer();
-    await minutes(2);
-    expect(limitAlerts()).toHaveLength(2);
-    const cancel = platform.alerts[1].buttons.find((b) => b.text === 'Cancel');
+    await openPlayer();
+    await minutes(3);
+    expect(limitAlerts()).toHaveLength(1);
+    const cancel = platform.alerts[0].buttons.find((b) => b.text === 'Cancel');
     expect(cancel?.style).toBe('cancel');
 
     act(() => pressAlertButton('Cancel'));
@@ -147,12 +148,18 @@ describe('preview meter in the player', () => {
     expect(screen.getByRole('button', { name: 'Add to my content' })).toBeTruthy();
     expect(platform.orientationLocks).toEqual(['landscape', 'portrait']);
     expect(platform.navigationBar).toEqual(['hidden', 'visible']);
-    // the first alert belongs to a closed player: its yes leads nowhere
-    act(() => platform.alerts[0].buttons.find((b) => b.text === 'Yes')?.onPress?.());
-    expect(visited).toEqual([]);
 
     await minutes(2);
-    expect(requestsTo('getCheckTenMinute')).toHaveLength(3);
+    expect(requestsTo('getCheckTenMinute')).toHaveLength(4);
+    expect(limitAlerts()).toHaveLength(1);
+  });
+
+  test('an open limit alert is taken away when the page goes away with the player', async () => {
+    replyAlways('getCheckTenMinute', { json: { success: 1, data: 10 } });
+    const { unmount } = await openPlayer();
+    expect(limitAlerts().map((a) => a.withdrawn)).toEqual([false]);
+    unmount();
+    expect(limitAlerts().map((a) => a.withdrawn)).toEqual([true]);
   });
 
   test('the limit alert: yes closes the player and opens Profile', async () => {

@@ -80,4 +80,19 @@ describe('watch-later movie page', () => {
       'https://svc.test/api/getCheckTenMinute?token=tok%20en&type=movie&type_id=7',
     ]);
   });
+
+  test('the play icon waits for the record, so the player opens with its video', async () => {
+    replyAlways('getCheckTenMinute', { json: { success: 1, data: null } });
+    const answer = held();
+    reply('getSingleMovies', answer.reply);
+    openPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(screen.queryByTestId('video-view')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeDisabled();
+    await act(async () => answer.release({ json: { success: 1, data: MOVIE } }));
+    await screen.findByRole('heading', { name: 'Night Train' });
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await screen.findByTestId('video-view');
+    expect(lastStream().props.source).toBe(MOVIE.video_url);
+  });
 });

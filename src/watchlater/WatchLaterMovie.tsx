@@ -19,6 +19,8 @@ export default function WatchLaterMovie({ navigation, route }: RootScreenProps<'
   const { isfull, userId } = useApp();
   const id = asText(route.params?.id);
   const [record, setRecord] = useState<JsonRecord>({});
+  // The player takes its source when it opens: play waits for the record.
+  const [loaded, setLoaded] = useState(false);
   const { saving, save } = useSaveLater({ type: 'movie', typeId: id, showRefusal: false });
 
   useEffect(() => {
@@ -28,8 +30,10 @@ export default function WatchLaterMovie({ navigation, route }: RootScreenProps<'
       .then((answer) => {
         if (!active) return;
         const reply = readEnvelope(answer);
-        if (reply.kind === 'done') setRecord(asRecord(reply.body.data));
-        else if (reply.kind === 'unreadable') showToast(NETWORK_ERROR);
+        if (reply.kind === 'done') {
+          setRecord(asRecord(reply.body.data));
+          setLoaded(true);
+        } else if (reply.kind === 'unreadable') showToast(NETWORK_ERROR);
       })
       .catch(() => {
         if (active) showToast(NETWORK_ERROR);
@@ -43,7 +47,7 @@ export default function WatchLaterMovie({ navigation, route }: RootScreenProps<'
 
   return (
     <ScreenFrame>
-      <TitleHero thumbnail={asText(record.thumbnails)} goback={() => navigation.goBack()} />
+      <TitleHero thumbnail={asText(record.thumbnails)} goback={() => navigation.goBack()} canPlay={loaded} />
       <RatingStrip rating={record.rating} />
       <TitleInfoRow source={record} loader={saving} onSave={save} />
       <ScrollView style={styles.description} bounces={false}>

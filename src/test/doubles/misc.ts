@@ -9,7 +9,11 @@ export const toast = {
 
 export const alert = {
   showAlert: (title: string, message: string | undefined, buttons: AlertButton[]) => {
-    platform.alerts.push({ title, message, buttons });
+    const shown = { title, message, buttons, withdrawn: false };
+    platform.alerts.push(shown);
+    return () => {
+      shown.withdrawn = true;
+    };
   },
 };
 

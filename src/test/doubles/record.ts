@@ -6,8 +6,10 @@ export type PlatformRecord = {
   /** Keys whose next writes fail; `'*'` fails every write. */
   failingWrites: Set<string>;
   failReads: boolean;
+  /** Keys whose removal fails (by itself or in a clear); `'*'` fails every removal. */
+  failingRemoves: Set<string>;
   toasts: string[];
-  alerts: { title: string; message?: string; buttons: AlertButton[] }[];
+  alerts: { title: string; message?: string; buttons: AlertButton[]; withdrawn?: boolean }[];
   restarts: number;
   directions: ('ltr' | 'rtl')[];
   rtl: boolean;
@@ -25,6 +27,7 @@ function fresh(): PlatformRecord {
     store: new Map(),
     failingWrites: new Set(),
     failReads: false,
+    failingRemoves: new Set(),
     toasts: [],
     alerts: [],
     restarts: 0,
