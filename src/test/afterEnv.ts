@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
+import { reloadPositions } from '../title/resumeStore';
 import { resetPlatform } from './doubles/record';
 import { resetFakeService } from './fakeService';
 
@@ -9,4 +10,5 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(() => {
   resetPlatform();
   resetFakeService();
+  reloadPositions();
 });

@@ -7,6 +7,7 @@ import PlayerControlBar from '../controls/PlayerControlBar';
 import { ExitFullScreenIcon } from '../controls/playerIcons';
 import PlayerSeekBar from '../controls/PlayerSeekBar';
 import { tokenParam, useApp } from '../core/AppContext';
+import type { TitleRecord } from '../core/records';
 import { isEnglish, translate } from '../locale/translator';
 import { showAlert } from '../platform/alert';
 import { onHardwareBack } from '../platform/hardwareBack';
@@ -15,6 +16,7 @@ import { lockLandscape, lockPortrait } from '../platform/orientation';
 import { setStatusBarVisible } from '../platform/statusBar';
 import { type StreamLoad, StreamView, type StreamViewHandle } from '../platform/video';
 import { usePreviewMeter } from './PreviewMeter';
+import { resumeTitleOf, useResume } from './useResume';
 
 export const SKIP_SECONDS = 15;
 export const HIDE_AFTER_LOAD_MS = 200;
@@ -33,6 +35,8 @@ export type PlayerBodyProps = {
   id: string | number;
   url: string;
   toggle: TogglePolicy;
+  /** The page's title record: its names and poster go with the kept position. */
+  record?: TitleRecord;
 };
 
 // Texts the players show over the video; the interface tables have no entries for them.
@@ -46,7 +50,7 @@ const MESSAGES = {
  * controls overlay with its timers, skips, the video's reports, the back button's question
  * and the preview meter. It plays the source it was given when it opened.
  */
-export default function PlayerBody({ navigation, type, id, url, toggle }: PlayerBodyProps) {
+export default function PlayerBody({ navigation, type, id, url, toggle, record }: PlayerBodyProps) {
   const { userId, ispremium, lang, setfull, setTime } = useApp();
   const [source] = useState(url);
   const [paused, setPaused] = useState(false);
@@ -109,6 +113,12 @@ export default function PlayerBody({ navigation, type, id, url, toggle }: Player
   const open = useEffectEvent(() => setfull(true));
   const closeIfLeft = useEffectEvent(close);
 
+  // Resume: a kept position shows on the seek bar at once and is sought once the stream loads.
+  const resume = useResume(source !== '' ? resumeTitleOf(type, String(id), source, record) : null, (start, kept) => {
+    setPosition((shown) => (shown === 0 ? start : shown));
+    setLength((known) => (known > 0 ? known : kept));
+  });
+
   useEffect(() => {
     open();
     void hideNavigationBar();
@@ -152,8 +162,10 @@ export default function PlayerBody({ navigation, type, id, url, toggle }: Player
     setPosition(currentTime);
     setLoading(false);
     later(HIDE_AFTER_LOAD_MS, hideControls);
+    resume.loaded(seekTo);
   };
   const onEnd = () => {
+    resume.ended();
     setPaused(false);
     seekTo(0);
     stream.current?.play();
@@ -172,7 +184,9 @@ export default function PlayerBody({ navigation, type, id, url, toggle }: Player
           style={styles.video}
           onLoadStart={() => setLoading(true)}
           onLoad={onLoad}
-          onProgress={setPosition}
+          onProgress={(currentTime) => {
+            if (resume.report(currentTime, length)) setPosition(currentTime);
+          }}
           onEnd={onEnd}
           onError={() => {
             setFailed(true);

@@ -19,7 +19,7 @@ export default function SeriesPage({ navigation, route }: RootScreenProps<'Singl
   const series = useSeries(data.series_id);
   const { saving, save } = useSaveLater({ type: 'series', typeId: data.series_id, showRefusal: true });
 
-  if (isfull) return <SeriesPlayer navigation={navigation} id={asText(data.series_id)} />;
+  if (isfull) return <SeriesPlayer navigation={navigation} id={asText(data.series_id)} record={data} />;
 
   return (
     <View style={styles.page}>
