@@ -67,6 +67,22 @@ export const en = {
   Watch_Later: 'Watch Later',
   yes: 'Yes',
   Your_Pack: 'Your Pack',
+  // Resume, free minutes, stream quality, picture in picture and password reset.
+  Continue_Watching: 'Continue watching',
+  free_minutes_left: '{n} free minutes left',
+  free_minute_left: '1 free minute left',
+  quality: 'Quality',
+  quality_auto: 'Auto',
+  picture_in_picture: 'Picture in picture',
+  Forgot_Password: 'Forgot password?',
+  reset_email_needed: 'Please enter the e-mail address of your account.',
+  reset_code: 'Six-digit code',
+  reset_new_password: 'New password',
+  reset_set_password: 'Set the new password',
+  reset_code_hint: 'Enter the six-digit code from the e-mail and your new password.',
+  reset_fields_needed: 'Please enter the six-digit code and a new password.',
+  reset_unavailable:
+    'Password reset is not available on this service. To regain access, contact its support team at {site}.',
 } as const;
 
 export type TextKey = keyof typeof en;
@@ -137,4 +153,19 @@ export const hebrew: Partial<Record<TextKey, string>> = {
   Watch_Later: 'שמור לצפיה מאוחרת',
   yes: 'כן',
   Your_Pack: 'החבילה שלך',
+  // Resume, free minutes, stream quality, picture in picture and password reset.
+  Continue_Watching: 'המשך צפייה',
+  free_minutes_left: 'נותרו {n} דקות צפייה חינם',
+  free_minute_left: 'נותרה דקת צפייה חינם אחת',
+  quality: 'איכות',
+  quality_auto: 'אוטומטי',
+  picture_in_picture: 'תמונה בתוך תמונה',
+  Forgot_Password: 'שכחת סיסמה?',
+  reset_email_needed: 'נא להזין את כתובת האימייל של החשבון.',
+  reset_code: 'קוד בן שש ספרות',
+  reset_new_password: 'סיסמה חדשה',
+  reset_set_password: 'קביעת סיסמה חדשה',
+  reset_code_hint: 'הזינו את הקוד בן שש הספרות מהאימייל ואת הסיסמה החדשה.',
+  reset_fields_needed: 'נא להזין את הקוד בן שש הספרות וסיסמה חדשה.',
+  reset_unavailable: 'איפוס סיסמה אינו זמין בשירות זה. כדי לחזור לחשבון, פנו לצוות התמיכה שלו בכתובת {site}.',
 };

@@ -18,6 +18,9 @@ export const RECORD_MAX_CHARS = 1800;
 
 export type TitleKind = 'movie' | 'series';
 
+/** The field of a series page record that names the episode to resume when the page opens. */
+export const RESUME_EPISODE_FIELD = 'resume_episode';
+
 /** What a position record carries to open the title's page again without asking the service. */
 export type ResumeTitle = {
   kind: TitleKind;
