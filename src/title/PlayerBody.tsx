@@ -15,6 +15,7 @@ import { hideNavigationBar, showNavigationBar } from '../platform/navigationBar'
 import { lockLandscape, lockPortrait } from '../platform/orientation';
 import { setStatusBarVisible } from '../platform/statusBar';
 import { type StreamLoad, StreamView, type StreamViewHandle } from '../platform/video';
+import { freeMinutesText, minutesLeft } from './freeMinutes';
 import { usePreviewMeter } from './PreviewMeter';
 import { resumeTitleOf, useResume } from './useResume';
 
@@ -97,7 +98,7 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
     ]);
   };
 
-  usePreviewMeter({
+  const counted = usePreviewMeter({
     title: { token: tokenParam(userId), type, id: String(id) },
     premium: ispremium,
     enabled: source !== '',
@@ -235,6 +236,14 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
           )}
         </View>
       ) : null}
+      {/* The preview minutes left, for a viewer without a plan; it never takes a touch. */}
+      {counted !== null ? (
+        <View style={styles.freeMinutes} pointerEvents="none">
+          <Text role="status" style={[CommonStyles.fontMedium, styles.freeMinutesText]}>
+            {freeMinutesText(minutesLeft(counted), lang)}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -247,4 +256,14 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'flex-end', padding: 16 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  freeMinutes: {
+    position: 'absolute',
+    top: 18,
+    start: 16,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  freeMinutesText: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
 });
