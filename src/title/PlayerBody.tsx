@@ -3,20 +3,30 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonStyles } from '../controls/CommonStyles';
+import PictureInPictureIcon from '../controls/PictureInPictureIcon';
 import PlayerControlBar from '../controls/PlayerControlBar';
 import { ExitFullScreenIcon } from '../controls/playerIcons';
 import PlayerSeekBar from '../controls/PlayerSeekBar';
 import { tokenParam, useApp } from '../core/AppContext';
+import { asText } from '../core/readers';
 import type { TitleRecord } from '../core/records';
-import { isEnglish, translate } from '../locale/translator';
+import { displayName, isEnglish, translate } from '../locale/translator';
 import { showAlert } from '../platform/alert';
 import { onHardwareBack } from '../platform/hardwareBack';
 import { hideNavigationBar, showNavigationBar } from '../platform/navigationBar';
 import { lockLandscape, lockPortrait } from '../platform/orientation';
 import { setStatusBarVisible } from '../platform/statusBar';
-import { type StreamLoad, StreamView, type StreamViewHandle } from '../platform/video';
+import {
+  pictureInPictureSupported,
+  type StreamLoad,
+  type StreamQuality,
+  StreamView,
+  type StreamViewHandle,
+} from '../platform/video';
 import { freeMinutesText, minutesLeft } from './freeMinutes';
 import { usePreviewMeter } from './PreviewMeter';
+import { AUTO_QUALITY, qualityChoices } from './quality';
+import QualityMenu from './QualityMenu';
 import { resumeTitleOf, useResume } from './useResume';
 
 export const SKIP_SECONDS = 15;
@@ -60,6 +70,9 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
   const [shown, setShown] = useState(true);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [qualities, setQualities] = useState<StreamQuality[]>([]);
+  const [quality, setQuality] = useState(AUTO_QUALITY);
+  const [canFloat] = useState(pictureInPictureSupported);
   const stream = useRef<StreamViewHandle>(null);
   const closed = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -172,6 +185,12 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
     stream.current?.play();
   };
 
+  // Play and pause from the lock screen or media keys go through the same toggle as the buttons.
+  const remoteToggle = (pause: boolean) => {
+    if (pause !== paused) togglePlay();
+  };
+  const choices = qualityChoices(qualities, translate('quality_auto', lang));
+
   const message = source === '' ? MESSAGES.nothing : failed ? MESSAGES.failed : null;
   const controlsUp = shown || message !== null;
 
@@ -189,6 +208,12 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
             if (resume.report(currentTime, length)) setPosition(currentTime);
           }}
           onEnd={onEnd}
+          quality={quality}
+          onQualities={setQualities}
+          nowPlaying={{ title: displayName(record, lang), artwork: asText(record?.thumbnails) || undefined }}
+          onRemotePlay={() => remoteToggle(false)}
+          onRemotePause={() => remoteToggle(true)}
+          onRemoteSeek={(seconds) => seekTo(Math.min(Math.max(seconds, 0), Math.max(length, 0)))}
           onError={() => {
             setFailed(true);
             setLoading(false);
@@ -205,6 +230,19 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
       {controlsUp ? (
         <View style={styles.overlay} pointerEvents="box-none">
           <View style={styles.top} pointerEvents="box-none">
+            {choices.length > 0 && !message ? (
+              <QualityMenu choices={choices} chosen={quality} onChoose={setQuality} />
+            ) : null}
+            {canFloat && !message ? (
+              <Pressable
+                role="button"
+                accessibilityLabel={translate('picture_in_picture', lang)}
+                hitSlop={12}
+                onPress={() => stream.current?.startPictureInPicture()}
+              >
+                <PictureInPictureIcon size={28} />
+              </Pressable>
+            ) : null}
             <Pressable role="button" accessibilityLabel="Close player" hitSlop={12} onPress={close}>
               <ExitFullScreenIcon size={28} />
             </Pressable>
@@ -253,7 +291,7 @@ const styles = StyleSheet.create({
   // The window itself: once the screen is locked to landscape it is the portrait window on its side.
   video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', backgroundColor: '#000' },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'space-between' },
-  top: { flexDirection: 'row', justifyContent: 'flex-end', padding: 16 },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-start', columnGap: 20, padding: 16 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { color: '#fff', fontSize: 16, textAlign: 'center' },
   freeMinutes: {
