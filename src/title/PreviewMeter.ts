@@ -81,7 +81,8 @@ export function usePreviewMeter({ title, premium, enabled, onLimit }: MeterOptio
       const count = await check();
       if (!open || count === undefined) return;
       const next = nextCount(count);
-      setCount(next);
+      // What the service holds after this tick: a first minute is saved as 1.
+      setCount(isOverLimit(next) ? next : savedTiming(next));
       if (isOverLimit(next)) {
         reachLimit();
         return;

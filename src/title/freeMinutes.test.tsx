@@ -68,6 +68,24 @@ describe('in the player', () => {
     expect(screen.getByRole('status')).toHaveTextContent('1 free minute left');
   });
 
+  test('a title nobody has counted starts at ten, and its first minute counts as one', async () => {
+    for (const count of [null, null, 1]) reply('getCheckTenMinute', { json: { success: 1, data: count } });
+    await open(0);
+    expect(screen.getByRole('status')).toHaveTextContent('10 free minutes left');
+    await tick();
+    expect(screen.getByRole('status')).toHaveTextContent('9 free minutes left');
+    await tick();
+    expect(screen.getByRole('status')).toHaveTextContent('8 free minutes left');
+  });
+
+  test('the limit shows none left', async () => {
+    for (const count of [8, 9]) reply('getCheckTenMinute', { json: { success: 1, data: count } });
+    await open(0);
+    expect(screen.getByRole('status')).toHaveTextContent('2 free minutes left');
+    await tick();
+    expect(screen.getByRole('status')).toHaveTextContent('0 free minutes left');
+  });
+
   test('a failed check shows nothing rather than a guess', async () => {
     replyAlways('getCheckTenMinute', { fail: true });
     await open(0);
