@@ -23,10 +23,12 @@ async function play(page: Page, title: string) {
 }
 
 async function closePlayer(page: Page) {
-  if ((await page.getByRole('button', { name: 'Close player' }).count()) === 0) {
-    await video(page).click({ force: true });
-  }
-  await page.getByRole('button', { name: 'Close player' }).click();
+  const close = page.getByRole('button', { name: 'Close player' });
+  // The controls hide by themselves shortly after the stream loads; bring them back as needed.
+  await expect(async () => {
+    if (!(await close.isVisible())) await video(page).click({ force: true });
+    await close.click({ timeout: 1000 });
+  }).toPass();
   await expect(video(page)).toHaveCount(0);
 }
 
