@@ -32,7 +32,7 @@ test.describe('password reset', () => {
     const newPassword = `${viewer.password}-new`;
     await page.goto('/');
     await page.getByRole('link', { name: 'Forgot password?' }).click();
-    await page.getByLabel('Email').fill(viewer.email);
+    await page.getByLabel('Email').filter({ visible: true }).fill(viewer.email);
     await page.getByRole('button', { name: 'Send a code' }).click();
     await expect(page.getByText('If an account uses this address, a code has been sent to it.')).toBeVisible();
 
@@ -42,13 +42,13 @@ test.describe('password reset', () => {
 
     // A wrong code is refused and changes nothing.
     const wrong = code === '000000' ? '111111' : '000000';
-    await page.getByLabel('Six-digit code').fill(wrong);
-    await page.getByLabel('New password').fill(newPassword);
+    await page.getByLabel('Six-digit code', { exact: true }).fill(wrong);
+    await page.getByLabel('New password', { exact: true }).fill(newPassword);
     await page.getByRole('button', { name: 'Set the new password' }).click();
     await expect(page.getByText('The code is wrong or has expired.')).toBeVisible();
     expect((await signInAnswer(request, viewer.email, viewer.password)).success).toBe(1);
 
-    await page.getByLabel('Six-digit code').fill(code);
+    await page.getByLabel('Six-digit code', { exact: true }).fill(code);
     await page.getByRole('button', { name: 'Set the new password' }).click();
     // Signed in with the new password through the login request.
     await expect(page.getByText('All Movies')).toBeVisible();
