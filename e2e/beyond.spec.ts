@@ -72,7 +72,7 @@ test.describe('beyond the basics', () => {
     const opening = page.waitForResponse((r) => r.url().includes('/api/getCheckTenMinute?'));
     await play(page, MP4_MOVIE);
     await opening;
-    const left = page.getByRole('status').filter({ hasText: /free minutes? left/ });
+    const left = page.getByText(/free minutes? left/);
     await expect(left).toHaveText('10 free minutes left');
     for (const expected of ['9 free minutes left', '8 free minutes left']) {
       const saved = page.waitForResponse((r) => r.url().includes('/api/saveforTenMinute?'));

@@ -73,6 +73,7 @@ export default function ContinueWatchingRow({ movies }: { movies: TitleRecord[] 
               style={[styles.track, { width: cardWidth }]}
               accessible
               role="progressbar"
+              accessibilityLabel={isEnglish(lang) ? item.eng : item.heb}
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={Math.round(progressShare(item) * 100)}

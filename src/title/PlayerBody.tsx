@@ -277,7 +277,7 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
       {/* The preview minutes left, for a viewer without a plan; it never takes a touch. */}
       {counted !== null ? (
         <View style={styles.freeMinutes} pointerEvents="none">
-          <Text role="status" style={[CommonStyles.fontMedium, styles.freeMinutesText]}>
+          <Text aria-live="polite" style={[CommonStyles.fontMedium, styles.freeMinutesText]}>
             {freeMinutesText(minutesLeft(counted), lang)}
           </Text>
         </View>

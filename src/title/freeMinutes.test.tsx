@@ -61,41 +61,41 @@ describe('in the player', () => {
     // The service's count as it follows the saves: 3 at opening, 3 at the first tick (saved as 4), 4, 5...
     for (const count of [3, 3, 4, 5, 6, 7, 8]) reply('getCheckTenMinute', { json: { success: 1, data: count } });
     await open(0);
-    expect(screen.getByRole('status')).toHaveTextContent('7 free minutes left');
+    expect(screen.getByText(/free minutes? left/)).toHaveTextContent('7 free minutes left');
     await tick();
-    expect(screen.getByRole('status')).toHaveTextContent('6 free minutes left');
+    expect(screen.getByText(/free minutes? left/)).toHaveTextContent('6 free minutes left');
     for (let i = 0; i < 5; i++) await tick();
-    expect(screen.getByRole('status')).toHaveTextContent('1 free minute left');
+    expect(screen.getByText(/free minutes? left/)).toHaveTextContent('1 free minute left');
   });
 
   test('a title nobody has counted starts at ten, and its first minute counts as one', async () => {
     for (const count of [null, null, 1]) reply('getCheckTenMinute', { json: { success: 1, data: count } });
     await open(0);
-    expect(screen.getByRole('status')).toHaveTextContent('10 free minutes left');
+    expect(screen.getByText(/free minutes? left/)).toHaveTextContent('10 free minutes left');
     await tick();
-    expect(screen.getByRole('status')).toHaveTextContent('9 free minutes left');
+    expect(screen.getByText(/free minutes? left/)).toHaveTextContent('9 free minutes left');
     await tick();
-    expect(screen.getByRole('status')).toHaveTextContent('8 free minutes left');
+    expect(screen.getByText(/free minutes? left/)).toHaveTextContent('8 free minutes left');
   });
 
   test('the limit shows none left', async () => {
     for (const count of [8, 9]) reply('getCheckTenMinute', { json: { success: 1, data: count } });
     await open(0);
-    expect(screen.getByRole('status')).toHaveTextContent('2 free minutes left');
+    expect(screen.getByText(/free minutes? left/)).toHaveTextContent('2 free minutes left');
     await tick();
-    expect(screen.getByRole('status')).toHaveTextContent('0 free minutes left');
+    expect(screen.getByText(/free minutes? left/)).toHaveTextContent('0 free minutes left');
   });
 
   test('a failed check shows nothing rather than a guess', async () => {
     replyAlways('getCheckTenMinute', { fail: true });
     await open(0);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByText(/free minutes? left/)).toBeNull();
   });
 
   test('a premium viewer sees nothing new', async () => {
     replyAlways('getCheckTenMinute', { json: { success: 1, data: 3 } });
     await open(1);
     await tick();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByText(/free minutes? left/)).toBeNull();
   });
 });
