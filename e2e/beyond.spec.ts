@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, storeKeys, test } from './fixtures';
 
 // Titles of the seeded catalogue: a 36-second MP4 reel, and a movie served as an HLS ladder.
 const MP4_MOVIE = 'Mr. Saltwater';
@@ -33,7 +33,10 @@ async function closePlayer(page: Page) {
 }
 
 test.describe('beyond the basics', () => {
-  test('a title left part-way resumes there, and Home offers it under Continue watching', async ({ page, viewer }) => {
+  test('a title left part-way resumes there, Home offers it under Continue watching, and log-out forgets it', async ({
+    page,
+    viewer,
+  }) => {
     await signInHome(page, viewer);
     await expect(page.getByText('All Movies')).toBeVisible();
     // A first start shows no row of its own.
@@ -64,6 +67,22 @@ test.describe('beyond the basics', () => {
     await expect(page.getByRole('heading', { name: MP4_MOVIE })).toBeVisible();
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(30.5);
+    await video(page).evaluate((v: HTMLVideoElement) => v.pause());
+    await closePlayer(page);
+
+    // Log-out forgets every position: the next viewer of this browser starts afresh.
+    await page.getByRole('button', { name: 'Back' }).click();
+    expect(await storeKeys(page)).toEqual(expect.arrayContaining(['resume_0', 'resume_slots']));
+    await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await Promise.all([
+      page.waitForEvent('load'),
+      page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click(),
+    ]);
+    await expect.poll(() => storeKeys(page)).toEqual(['lang']);
+    await signInHome(page, viewer);
+    await expect(page.getByText('All Movies')).toBeVisible();
+    await expect(page.getByText('Continue watching')).toHaveCount(0);
   });
 
   test('the free minutes left count down with the meter', async ({ page, viewer }) => {
