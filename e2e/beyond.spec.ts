@@ -101,7 +101,43 @@ test.describe('beyond the basics', () => {
     }
   });
 
+  const hlsChunk = (path: string) => /\/hls-[0-9a-f]+\.js$/.test(path);
+
   test('an HLS title plays through hls.js where the browser has no HLS of its own, with a quality choice', async ({
+    page,
+    viewer,
+  }) => {
+    // Debian's chromium plays HLS by itself; hiding that from the page takes the road of browsers that do not.
+    await page.addInitScript(() => {
+      const canPlayType = HTMLMediaElement.prototype.canPlayType;
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+      };
+    });
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    await signInHome(page, viewer);
+    expect(fetched.some(hlsChunk)).toBe(false);
+
+    await play(page, HLS_MOVIE);
+    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
+    // The library came in its own chunk with the first HLS stream, and feeds the video through Media Source.
+    expect(fetched.some(hlsChunk)).toBe(true);
+    expect(fetched).toContain('/media/videos/reel-02.m3u8');
+    expect(fetched.some((path) => /^\/media\/videos\/reel-02-\d+p-\d+\.m4s$/.test(path))).toBe(true);
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.src)).toMatch(/^blob:/);
+
+    await video(page).click({ force: true });
+    await page.getByRole('button', { name: 'Quality: Auto' }).click();
+    await expect(page.getByRole('radio')).toHaveText(['Auto', '360p', '180p']);
+    await page.getByRole('radio', { name: '180p' }).click();
+    await expect(page.getByRole('button', { name: 'Quality: 180p' })).toBeVisible();
+    await expect
+      .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 })
+      .toBe(180);
+  });
+
+  test("an HLS title plays through the browser's own HLS where it has one, without the library", async ({
     page,
     viewer,
   }) => {
@@ -111,26 +147,13 @@ test.describe('beyond the basics', () => {
     const native = await page.evaluate(() =>
       document.createElement('video').canPlayType('application/vnd.apple.mpegurl'),
     );
-    expect(fetched.some((path) => /\/hls-[0-9a-f]+\.js$/.test(path))).toBe(false);
+    test.skip(native === '', 'this browser has no HLS of its own');
 
     await play(page, HLS_MOVIE);
     await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
-    expect(fetched).toContain('/media/videos/reel-02.m3u8');
-    expect(fetched.some((path) => /^\/media\/videos\/reel-02-\d+p-\d+\.m4s$/.test(path))).toBe(true);
-    if (native === '') {
-      // The library came in its own chunk, with the first HLS stream, and feeds the video through Media Source.
-      expect(fetched.some((path) => /\/hls-[0-9a-f]+\.js$/.test(path))).toBe(true);
-      expect(await video(page).evaluate((v: HTMLVideoElement) => v.src)).toMatch(/^blob:/);
-
-      await video(page).click({ force: true });
-      await page.getByRole('button', { name: 'Quality: Auto' }).click();
-      const choices = page.getByRole('radio');
-      await expect(choices).toHaveText(['Auto', '360p', '180p']);
-      await page.getByRole('radio', { name: '180p' }).click();
-      await expect(page.getByRole('button', { name: 'Quality: 180p' })).toBeVisible();
-      await expect
-        .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 20_000 })
-        .toBe(180);
-    }
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.src)).toMatch(/\/media\/videos\/reel-02\.m3u8$/);
+    expect(fetched.some(hlsChunk)).toBe(false);
+    // The browser picks the rendition itself: there is nothing to choose.
+    await expect(page.getByRole('button', { name: /^Quality/ })).toHaveCount(0);
   });
 });
