@@ -25,7 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-secure-store',
-    'expo-video',
+    // Picture in picture, and sound on behind the lock screen with its now-playing controls.
+    ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: true }],
     'expo-font',
     'expo-screen-orientation',
     // Release builds speak HTTPS only; the loopback service is reached from the dev client.

@@ -14,7 +14,8 @@ import {
   moviePoster,
   MOVIES,
   REEL_COUNT,
-  reelFile,
+  reelPlaylist,
+  reelVideo,
   SERIES,
   seriesPoster,
 } from '../service/src/catalogue-data';
@@ -119,7 +120,7 @@ const REEL_SOURCES = [
 ];
 
 function reel(n: number): void {
-  const out = join(VIDEOS, reelFile(n));
+  const out = join(VIDEOS, reelVideo(n));
   if (!force && existsSync(out)) return;
   const seconds = 24 + (n % 4) * 4;
   const freq = 330 + n * 55;
@@ -145,6 +146,48 @@ function reel(n: number): void {
   ]);
 }
 
+// The HLS ladder of every reel: two renditions of its own (audio in each), cut into short
+// fragmented-MP4 segments on keyframes (far less overhead than transport streams at these
+// rates), and a master playlist naming them. Files sit beside the MP4s, all in one folder.
+const RENDITIONS = [
+  { name: '360p', width: 640, height: 360, fps: 24, videoKbps: 48 },
+  { name: '180p', width: 320, height: 180, fps: 12, videoKbps: 16 },
+];
+const AUDIO_KBPS = 16;
+const SEGMENT_SECONDS = 4;
+
+function ladder(n: number): void {
+  const master = join(VIDEOS, reelPlaylist(n));
+  if (!force && existsSync(master)) return;
+  const stem = reelPlaylist(n).replace(/\.m3u8$/, '');
+  const source = join(VIDEOS, reelVideo(n));
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:7', '#EXT-X-INDEPENDENT-SEGMENTS'];
+  for (const r of RENDITIONS) {
+    const playlist = `${stem}-${r.name}.m3u8`;
+    ffmpeg([
+      '-i', source,
+      '-vf', `scale=${r.width}:${r.height},fps=${r.fps}`,
+      '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-pix_fmt', 'yuv420p', '-preset', 'veryslow',
+      '-b:v', `${r.videoKbps}k`, '-maxrate', `${Math.round(r.videoKbps * 1.5)}k`, '-bufsize', `${r.videoKbps * 3}k`,
+      // A keyframe every 2 seconds, so every segment starts on one.
+      '-g', String(r.fps * 2), '-keyint_min', String(r.fps * 2), '-sc_threshold', '0',
+      '-c:a', 'aac', '-b:a', `${AUDIO_KBPS}k`, '-ac', '1', '-ar', '22050',
+      '-f', 'hls', '-hls_time', String(SEGMENT_SECONDS), '-hls_playlist_type', 'vod',
+      '-hls_segment_type', 'fmp4', '-hls_fmp4_init_filename', `${stem}-${r.name}-init.mp4`,
+      '-hls_segment_filename', join(VIDEOS, `${stem}-${r.name}-%d.m4s`),
+      join(VIDEOS, playlist),
+    ]);
+    const peak = Math.round((r.videoKbps * 2 + AUDIO_KBPS) * 1000);
+    const average = (r.videoKbps + AUDIO_KBPS) * 1000;
+    lines.push(
+      `#EXT-X-STREAM-INF:BANDWIDTH=${peak},AVERAGE-BANDWIDTH=${average},RESOLUTION=${r.width}x${r.height},` +
+        `CODECS="avc1.42c01e,mp4a.40.2",FRAME-RATE=${r.fps}`,
+      playlist,
+    );
+  }
+  writeFileSync(master, `${lines.join('\n')}\n`);
+}
+
 function main(): void {
   mkdirSync(POSTERS, { recursive: true });
   mkdirSync(VIDEOS, { recursive: true });
@@ -154,6 +197,7 @@ function main(): void {
     poster(join(POSTERS, seriesPoster(s)), s.eng, s.heb, s.genre, `Series · ${s.seasons.length} seasons`, i + 3),
   );
   for (let n = 0; n < REEL_COUNT; n++) reel(n);
+  for (let n = 0; n < REEL_COUNT; n++) ladder(n);
   rmSync(work, { recursive: true, force: true });
 
   let total = 0;

@@ -128,6 +128,19 @@ export function seriesPoster(s: SeriesDef): string {
   return `series-${slug(s.eng)}.jpg`;
 }
 
+const reelName = (n: number) => `reel-${String((n % REEL_COUNT) + 1).padStart(2, '0')}`;
+
+/** A reel as one MP4 file. */
+export function reelVideo(n: number): string {
+  return `${reelName(n)}.mp4`;
+}
+
+/** A reel as an HLS ladder: the master playlist, beside the MP4 in the same folder. */
+export function reelPlaylist(n: number): string {
+  return `${reelName(n)}.m3u8`;
+}
+
+/** The stream of the n-th title: every third one is served as an HLS ladder, the others as MP4. */
 export function reelFile(n: number): string {
-  return `reel-${String((n % REEL_COUNT) + 1).padStart(2, '0')}.mp4`;
+  return n % 3 === 1 ? reelPlaylist(n) : reelVideo(n);
 }

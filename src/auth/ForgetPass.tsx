@@ -1,15 +1,90 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import AuthFooter from '../controls/AuthFooter';
 import { CommonStyles } from '../controls/CommonStyles';
 import SubmitButton from '../controls/SubmitButton';
 import TextField from '../controls/TextField';
+import { useApp } from '../core/AppContext';
+import { SIGNED_IN_MARKER } from '../core/keys';
+import { NETWORK_ERROR } from '../core/request';
+import { useAuth } from '../core/useAuth';
+import { isEnglish } from '../locale/translator';
+import { useTranslate } from '../locale/useTranslate';
+import { showToast } from '../platform/toast';
 import AuthScreen from './AuthScreen';
+import { isResetCode, requestCode, resetPassword, signInWith, supportSite } from './resetFlow';
 
-/** The password-reset form. Sending a code is not offered by the service yet, so it only holds the address. */
+/**
+ * The password-reset form. "Send a code" asks the service to mail a code to the address; then
+ * the six-digit code and a new password set the password, and the viewer is signed in with it.
+ * A service without password reset is named as such, with where to turn instead.
+ */
 export default function ForgetPass() {
+  const { lang, setUser, setUserId } = useApp();
+  const { signIn } = useAuth();
+  const t = useTranslate();
   const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [sending, setSending] = useState(false);
+  const [setting, setSetting] = useState(false);
+  // The code step opens once a code has been sent, and stays for a second code.
+  const [codeSent, setCodeSent] = useState(false);
+  const [unavailable, setUnavailable] = useState(false);
+  const align = isEnglish(lang) ? 'left' : 'right';
+
+  const sendCode = async () => {
+    if (email === '') {
+      showToast(t('reset_email_needed'));
+      return;
+    }
+    setSending(true);
+    const answer = await requestCode(email);
+    setSending(false);
+    if (answer.kind === 'unavailable') {
+      setUnavailable(true);
+      return;
+    }
+    if (answer.kind === 'failed') {
+      showToast(NETWORK_ERROR);
+      return;
+    }
+    if (answer.message) showToast(answer.message);
+    if (answer.kind === 'done') setCodeSent(true);
+  };
+
+  const setNewPassword = async () => {
+    if (!isResetCode(code) || password === '') {
+      showToast(t('reset_fields_needed'));
+      return;
+    }
+    setSetting(true);
+    const answer = await resetPassword(email, code, password);
+    if (answer.kind !== 'done') {
+      setSetting(false);
+      if (answer.kind === 'unavailable') setUnavailable(true);
+      else if (answer.kind === 'failed') showToast(NETWORK_ERROR);
+      else if (answer.message) showToast(answer.message);
+      return;
+    }
+    if (answer.message) showToast(answer.message);
+    const session = await signInWith(email, password, lang);
+    setSetting(false);
+    if (session.kind === 'failed') {
+      showToast(NETWORK_ERROR);
+      return;
+    }
+    if (session.kind === 'refused') {
+      if (session.message) showToast(session.message);
+      return;
+    }
+    showToast('Success');
+    setUser(session.record);
+    setUserId(session.token);
+    signIn(SIGNED_IN_MARKER);
+  };
+
   return (
     <AuthScreen>
       <TextField
@@ -19,10 +94,39 @@ export default function ForgetPass() {
         keyboardType="email-address"
         autoComplete="email"
       />
-      <SubmitButton Press={() => undefined} text="Send a code" />
+      <SubmitButton Press={sendCode} text="Send a code" loading={sending} />
+      {unavailable ? (
+        <Text role="alert" style={[CommonStyles.fontMedium, styles.notice, { textAlign: align }]}>
+          {t('reset_unavailable').replace('{site}', supportSite())}
+        </Text>
+      ) : null}
+      {codeSent && !unavailable ? (
+        <View>
+          <Text style={[CommonStyles.fontRegular, styles.notice, { textAlign: align }]}>{t('reset_code_hint')}</Text>
+          <TextField
+            placeholderText={t('reset_code')}
+            onchnage={setCode}
+            value={code}
+            keyboardType="number-pad"
+            autoComplete="off"
+          />
+          <TextField
+            placeholderText={t('reset_new_password')}
+            onchnage={setPassword}
+            value={password}
+            security
+            autoComplete="new-password"
+          />
+          <SubmitButton Press={setNewPassword} text={t('reset_set_password')} loading={setting} />
+        </View>
+      ) : null}
       <View style={CommonStyles.m50}>
         <AuthFooter rev="Register" showSocial={false} />
       </View>
     </AuthScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  notice: { color: '#000', fontSize: 14, marginHorizontal: 24, marginTop: 16 },
+});

@@ -18,6 +18,7 @@ import { useTranslate } from '../locale/useTranslate';
 import * as store from '../platform/store';
 import { showToast } from '../platform/toast';
 import AuthScreen from './AuthScreen';
+import ForgotPasswordLink from './ForgotPasswordLink';
 import LanguageDialog from './LanguageDialog';
 import { readSignIn } from './signInAnswer';
 
@@ -105,6 +106,7 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
         autoComplete="password"
       />
       <SubmitButton Press={submit} text={t('Login')} loading={busy} />
+      <ForgotPasswordLink />
       <AuthFooter rev={t('Register')} press={() => navigation.navigate('Register')} />
       <Pressable role="button" accessibilityLabel="Choose language / שנה שפה" onPress={() => setDialogOpen(true)}>
         <Text style={[CommonStyles.fontBold, styles.languageLine]}>Choose language / שנה שפה</Text>

@@ -17,6 +17,7 @@ import { lockPortrait } from '../platform/orientation';
 import * as store from '../platform/store';
 import { showToast } from '../platform/toast';
 import BannerCarousel from './BannerCarousel';
+import ContinueWatchingRow from './ContinueWatchingRow';
 import { readHomeContent } from './homeAnswers';
 
 /** The session token of the stored user record; null when there is none or it cannot be read. */
@@ -157,6 +158,7 @@ export default function Home() {
       <ScrollView contentContainerStyle={styles.content}>
         <BannerCarousel />
         {loading ? <ActivityIndicator size="large" color="#000" style={styles.busy} testID="home-busy" /> : null}
+        <ContinueWatchingRow movies={movies} />
         {movies.length > 0 ? <SectionHeader head="All_Movies" /> : null}
         <TitleRow titles={movies} onOpen={openMovie} />
         {series.length > 0 ? <SectionHeader head="All_Series" /> : null}

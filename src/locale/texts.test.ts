@@ -1,5 +1,5 @@
 import { TEXT_TABLE } from '../test/textTable';
-import { en, hebrew } from './texts';
+import { en, featureEn, hebrew } from './texts';
 
 const NO_BREAK = new Set(['card_details', 'card_dumber', 'card_name', 'exp_mth', 'exp_year', 'tot_price']);
 
@@ -9,8 +9,10 @@ const codePoints = (text: string | undefined) =>
 describe('the text tables', () => {
   test('hold exactly the translators’ keys', () => {
     const keys = TEXT_TABLE.map(([key]) => key).sort();
-    expect(Object.keys(en).sort()).toEqual(keys);
-    expect(Object.keys(hebrew).sort()).toEqual(keys);
+    // the app's own feature texts come on top of the translators' table
+    const tableKeys = (table: object) => Object.keys(table).filter((key) => !(key in featureEn));
+    expect(tableKeys(en).sort()).toEqual(keys);
+    expect(tableKeys(hebrew).sort()).toEqual(keys);
   });
 
   test.each(TEXT_TABLE)('%s matches code point by code point', (key, english, hebrewText) => {

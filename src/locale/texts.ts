@@ -1,6 +1,42 @@
 // The interface texts, keyed as the screens look them up.
 // The English card-form captions join their words with no-break spaces (U+00A0) so they never wrap.
 
+/** The app's own texts beyond the interface tables: resume, free minutes, stream quality, picture in picture, password reset. */
+export const featureEn = {
+  Continue_Watching: 'Continue watching',
+  free_minutes_left: '{n} free minutes left',
+  free_minute_left: '1 free minute left',
+  quality: 'Quality',
+  quality_auto: 'Auto',
+  picture_in_picture: 'Picture in picture',
+  Forgot_Password: 'Forgot password?',
+  reset_email_needed: 'Please enter the e-mail address of your account.',
+  reset_code: 'Six-digit code',
+  reset_new_password: 'New password',
+  reset_set_password: 'Set the new password',
+  reset_code_hint: 'Enter the six-digit code from the e-mail and your new password.',
+  reset_fields_needed: 'Please enter the six-digit code and a new password.',
+  reset_unavailable:
+    'Password reset is not available on this service. To regain access, contact its support team at {site}.',
+} as const;
+
+export const featureHebrew: Record<keyof typeof featureEn, string> = {
+  Continue_Watching: 'המשך צפייה',
+  free_minutes_left: 'נותרו {n} דקות צפייה חינם',
+  free_minute_left: 'נותרה דקת צפייה חינם אחת',
+  quality: 'איכות',
+  quality_auto: 'אוטומטי',
+  picture_in_picture: 'תמונה בתוך תמונה',
+  Forgot_Password: 'שכחת סיסמה?',
+  reset_email_needed: 'נא להזין את כתובת האימייל של החשבון.',
+  reset_code: 'קוד בן שש ספרות',
+  reset_new_password: 'סיסמה חדשה',
+  reset_set_password: 'קביעת סיסמה חדשה',
+  reset_code_hint: 'הזינו את הקוד בן שש הספרות מהאימייל ואת הסיסמה החדשה.',
+  reset_fields_needed: 'נא להזין את הקוד בן שש הספרות וסיסמה חדשה.',
+  reset_unavailable: 'איפוס סיסמה אינו זמין בשירות זה. כדי לחזור לחשבון, פנו לצוות התמיכה שלו בכתובת {site}.',
+};
+
 export const en = {
   About_Us: 'About Us',
   AddtoContent: 'Add to my content',
@@ -67,6 +103,7 @@ export const en = {
   Watch_Later: 'Watch Later',
   yes: 'Yes',
   Your_Pack: 'Your Pack',
+  ...featureEn,
 } as const;
 
 export type TextKey = keyof typeof en;
@@ -137,6 +174,7 @@ export const hebrew: Partial<Record<TextKey, string>> = {
   Watch_Later: 'שמור לצפיה מאוחרת',
   yes: 'כן',
   Your_Pack: 'החבילה שלך',
+  ...featureHebrew,
 };
 
 // Texts a few screens show beyond the interface tables, each table in both languages.

@@ -91,3 +91,14 @@ describe('native store', () => {
     expect(mockKeychain.get('token')).toEqual({ value: 'tok', accessible: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY' });
   });
 });
+
+test('clearing the app keys (log-out) removes the session and every resume record', async () => {
+  const { ALL_STORE_KEYS, RESUME_SLOT_COUNT, RESUME_SLOTS_KEY, resumeSlotKey } =
+    jest.requireActual<typeof import('../core/keys')>('../core/keys');
+  mockFiles.add('file:///documents/lumora-installed');
+  const store = load();
+  const written = ['USER_TOKEN', 'user', 'token', 'lang', RESUME_SLOTS_KEY, resumeSlotKey(0)];
+  for (const key of [...written, resumeSlotKey(RESUME_SLOT_COUNT - 1)]) await store.write(key, 'x');
+  await store.clear(ALL_STORE_KEYS);
+  expect([...mockKeychain.keys()]).toEqual([]);
+});

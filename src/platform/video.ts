@@ -1,45 +1,43 @@
-import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
-import { type ComponentProps, createElement, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import {
+  isPictureInPictureSupported,
+  useVideoPlayer,
+  type VideoPlayer,
+  VideoView,
+  type VideoViewProps,
+} from 'expo-video';
+import { createElement, type RefAttributes, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
-/** What a stream reports once it can play. */
-export type StreamLoad = { duration: number; currentTime: number };
+import { type StreamReports, useStreamReports } from './streamReports';
+import type { StreamViewProps } from './videoProps';
 
-export type StreamReports = {
-  onLoadStart?: () => void;
-  onLoad?: (load: StreamLoad) => void;
-  /** The playing position in seconds, a few times a second. */
-  onProgress?: (currentTime: number) => void;
-  onEnd?: () => void;
-  onError?: (message: string) => void;
-};
-
-export type StreamViewHandle = {
-  seek: (seconds: number) => void;
-  /** Plays again after the stream has stopped by itself (at its end). */
-  play: () => void;
-};
-
-export type StreamViewProps = StreamReports & {
-  source: string;
-  paused: boolean;
-  style?: StyleProp<ViewStyle>;
-  ref?: Ref<StreamViewHandle>;
-};
+export type { StreamLoad, StreamQuality, StreamReports } from './streamReports';
+export type { NowPlaying, StreamViewHandle, StreamViewProps } from './videoProps';
 
 const PROGRESS_INTERVAL_SECONDS = 0.5;
+
+/** Whether the player can offer picture in picture here. */
+export const pictureInPictureSupported = (): boolean => isPictureInPictureSupported();
 
 function setUp(player: VideoPlayer) {
   player.timeUpdateEventInterval = PROGRESS_INTERVAL_SECONDS;
   player.loop = false;
+  // The lock screen and the notification shade get the title, its poster and the play controls;
+  // the sound goes on while the video plays in its floating window or behind the lock screen.
+  player.showNowPlayingNotification = true;
+  player.staysActiveInBackground = true;
 }
 
 /**
  * One stream without built-in controls, fitted whole inside its box. It plays unless `paused`,
- * and reports load start, load (once per source), progress, end and a failure to load.
+ * and reports load start, load (once per source), progress, end and a failure to load. HLS
+ * playlists play natively, the player choosing the rendition by itself.
  */
-export function StreamView({ source, paused, style, ref, ...reports }: StreamViewProps) {
-  const player = useVideoPlayer(source, setUp);
+export function StreamView({ source, paused, nowPlaying, style, ref, ...reports }: StreamViewProps) {
+  const player = useVideoPlayer(
+    { uri: source, metadata: nowPlaying ? { title: nowPlaying.title, artwork: nowPlaying.artwork } : undefined },
+    setUp,
+  );
+  const [view, setView] = useState<VideoView | null>(null);
   const latest = useRef<StreamReports>(reports);
   useEffect(() => {
     latest.current = reports;
@@ -52,40 +50,26 @@ export function StreamView({ source, paused, style, ref, ...reports }: StreamVie
         player.currentTime = seconds;
       },
       play: () => player.play(),
+      startPictureInPicture: () => void view?.startPictureInPicture(),
     }),
-    [player],
+    [player, view],
   );
 
-  useEffect(() => {
-    let loaded = false;
-    // Phones report the length with the source's load; browsers only once the video can play.
-    const reportLoad = (duration: number) => {
-      if (loaded) return;
-      loaded = true;
-      latest.current.onLoad?.({ duration: Number.isFinite(duration) ? duration : 0, currentTime: player.currentTime });
-    };
-    latest.current.onLoadStart?.();
-    const subscriptions = [
-      player.addListener('sourceLoad', ({ duration }) => reportLoad(duration)),
-      player.addListener('statusChange', ({ status, error }) => {
-        if (status === 'readyToPlay') reportLoad(player.duration);
-        else if (status === 'error') latest.current.onError?.(error?.message ?? '');
-      }),
-      player.addListener('timeUpdate', ({ currentTime }) => latest.current.onProgress?.(currentTime)),
-      player.addListener('playToEnd', () => latest.current.onEnd?.()),
-    ];
-    if (player.status === 'readyToPlay') reportLoad(player.duration);
-    else if (player.status === 'error') latest.current.onError?.('');
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [player]);
+  useStreamReports(player, latest);
 
   useEffect(() => {
     if (paused) player.pause();
     else player.play();
   }, [player, paused]);
 
-  // expo-video's web declarations type the view's player as the web player class, which the
-  // hook's declared type is not; at run time the hook hands the view exactly that class.
-  const viewPlayer = player as ComponentProps<typeof VideoView>['player'];
-  return createElement(VideoView, { player: viewPlayer, style, contentFit: 'contain', nativeControls: false });
+  const viewProps: VideoViewProps & RefAttributes<VideoView> = {
+    ref: setView,
+    player,
+    style,
+    contentFit: 'contain',
+    nativeControls: false,
+    allowsPictureInPicture: true,
+    startsPictureInPictureAutomatically: true,
+  };
+  return createElement(VideoView, viewProps);
 }

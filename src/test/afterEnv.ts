@@ -1,6 +1,8 @@
 import { act, configure } from '@testing-library/react-native';
 
+import { reloadPositions } from '../title/resumeStore';
 import { resetPlatform } from './doubles/record';
+import { videoPlatform } from './doubles/video';
 import { resetFakeService } from './fakeService';
 
 // A loaded machine can take more than the default second to settle a screen.
@@ -9,6 +11,8 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(() => {
   resetPlatform();
   resetFakeService();
+  reloadPositions();
+  videoPlatform.pictureInPicture = false;
 });
 
 // React Native's lists and the navigators start timers of their own (a list renders its next

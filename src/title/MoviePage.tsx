@@ -22,7 +22,15 @@ export default function MoviePage({ navigation, route }: RootScreenProps<'Single
   const { saving, save } = useSaveLater({ type: 'movie', typeId: data.movie_id, showRefusal: false });
 
   if (isfull) {
-    return <MoviePlayer navigation={navigation} type="movie" id={asText(data.movie_id)} url={asText(data.video_url)} />;
+    return (
+      <MoviePlayer
+        navigation={navigation}
+        type="movie"
+        id={asText(data.movie_id)}
+        url={asText(data.video_url)}
+        record={data}
+      />
+    );
   }
 
   return (

@@ -3,18 +3,31 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonStyles } from '../controls/CommonStyles';
+import PictureInPictureIcon from '../controls/PictureInPictureIcon';
 import PlayerControlBar from '../controls/PlayerControlBar';
 import { ExitFullScreenIcon } from '../controls/playerIcons';
 import PlayerSeekBar from '../controls/PlayerSeekBar';
 import { tokenParam, useApp } from '../core/AppContext';
-import { playerMessages, translate } from '../locale/translator';
+import { asText } from '../core/readers';
+import type { TitleRecord } from '../core/records';
+import { displayName, playerMessages, translate } from '../locale/translator';
 import { showAlert } from '../platform/alert';
 import { onHardwareBack } from '../platform/hardwareBack';
 import { hideNavigationBar, showNavigationBar } from '../platform/navigationBar';
 import { lockLandscape, lockPortrait } from '../platform/orientation';
 import { setStatusBarVisible } from '../platform/statusBar';
-import { type StreamLoad, StreamView, type StreamViewHandle } from '../platform/video';
+import {
+  pictureInPictureSupported,
+  type StreamLoad,
+  type StreamQuality,
+  StreamView,
+  type StreamViewHandle,
+} from '../platform/video';
+import { freeMinutesText, minutesLeft } from './freeMinutes';
 import { usePreviewMeter } from './PreviewMeter';
+import { AUTO_QUALITY, qualityChoices } from './quality';
+import QualityMenu from './QualityMenu';
+import { resumeTitleOf, useResume } from './useResume';
 
 export const SKIP_SECONDS = 15;
 export const HIDE_AFTER_LOAD_MS = 200;
@@ -33,6 +46,8 @@ export type PlayerBodyProps = {
   id: string | number;
   url: string;
   toggle: TogglePolicy;
+  /** The page's title record: its names and poster go with the kept position. */
+  record?: TitleRecord;
 };
 
 /**
@@ -40,7 +55,7 @@ export type PlayerBodyProps = {
  * controls overlay with its timers, skips, the video's reports, the back button's question
  * and the preview meter. It plays the source it was given when it opened.
  */
-export default function PlayerBody({ navigation, type, id, url, toggle }: PlayerBodyProps) {
+export default function PlayerBody({ navigation, type, id, url, toggle, record }: PlayerBodyProps) {
   const { userId, ispremium, lang, setfull, setTime } = useApp();
   const [source] = useState(url);
   const [paused, setPaused] = useState(false);
@@ -49,6 +64,9 @@ export default function PlayerBody({ navigation, type, id, url, toggle }: Player
   const [shown, setShown] = useState(true);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [qualities, setQualities] = useState<StreamQuality[]>([]);
+  const [quality, setQuality] = useState(AUTO_QUALITY);
+  const [canFloat] = useState(pictureInPictureSupported);
   const stream = useRef<StreamViewHandle>(null);
   const closed = useRef(false);
   // The limit alert on screen, if any: there is never more than one, and it goes with the player.
@@ -104,7 +122,7 @@ export default function PlayerBody({ navigation, type, id, url, toggle }: Player
     ]);
   };
 
-  usePreviewMeter({
+  const counted = usePreviewMeter({
     title: { token: tokenParam(userId), type, id: String(id) },
     premium: ispremium,
     enabled: source !== '',
@@ -119,6 +137,12 @@ export default function PlayerBody({ navigation, type, id, url, toggle }: Player
   });
   const open = useEffectEvent(() => setfull(true));
   const closeIfLeft = useEffectEvent(close);
+
+  // Resume: a kept position shows on the seek bar at once and is sought once the stream loads.
+  const resume = useResume(source !== '' ? resumeTitleOf(type, String(id), source, record) : null, (start, kept) => {
+    setPosition((shown) => (shown === 0 ? start : shown));
+    setLength((known) => (known > 0 ? known : kept));
+  });
 
   useEffect(() => {
     open();
@@ -163,12 +187,20 @@ export default function PlayerBody({ navigation, type, id, url, toggle }: Player
     setPosition(currentTime);
     setLoading(false);
     later(HIDE_AFTER_LOAD_MS, hideControls);
+    resume.loaded(seekTo);
   };
   const onEnd = () => {
+    resume.ended();
     setPaused(false);
     seekTo(0);
     stream.current?.play();
   };
+
+  // Play and pause from the lock screen or media keys go through the same toggle as the buttons.
+  const remoteToggle = (pause: boolean) => {
+    if (pause !== paused) togglePlay();
+  };
+  const choices = qualityChoices(qualities, translate('quality_auto', lang));
 
   const messages = playerMessages(lang);
   const message = source === '' ? messages.nothing : failed ? messages.failed : null;
@@ -184,8 +216,16 @@ export default function PlayerBody({ navigation, type, id, url, toggle }: Player
           style={styles.video}
           onLoadStart={() => setLoading(true)}
           onLoad={onLoad}
-          onProgress={setPosition}
+          onProgress={(currentTime) => {
+            if (resume.report(currentTime, length)) setPosition(currentTime);
+          }}
           onEnd={onEnd}
+          quality={quality}
+          onQualities={setQualities}
+          nowPlaying={{ title: displayName(record, lang), artwork: asText(record?.thumbnails) || undefined }}
+          onRemotePlay={() => remoteToggle(false)}
+          onRemotePause={() => remoteToggle(true)}
+          onRemoteSeek={(seconds) => seekTo(Math.min(Math.max(seconds, 0), Math.max(length, 0)))}
           onError={() => {
             setFailed(true);
             setLoading(false);
@@ -202,6 +242,19 @@ export default function PlayerBody({ navigation, type, id, url, toggle }: Player
       {controlsUp ? (
         <View style={styles.overlay} pointerEvents="box-none">
           <View style={styles.top} pointerEvents="box-none">
+            {choices.length > 0 && !message ? (
+              <QualityMenu choices={choices} chosen={quality} onChoose={setQuality} />
+            ) : null}
+            {canFloat && !message ? (
+              <Pressable
+                role="button"
+                accessibilityLabel={translate('picture_in_picture', lang)}
+                hitSlop={12}
+                onPress={() => stream.current?.startPictureInPicture()}
+              >
+                <PictureInPictureIcon size={28} />
+              </Pressable>
+            ) : null}
             <Pressable role="button" accessibilityLabel="Close player" hitSlop={12} onPress={close}>
               <ExitFullScreenIcon size={28} />
             </Pressable>
@@ -233,6 +286,14 @@ export default function PlayerBody({ navigation, type, id, url, toggle }: Player
           )}
         </View>
       ) : null}
+      {/* The preview minutes left, for a viewer without a plan; it never takes a touch. */}
+      {counted !== null ? (
+        <View style={styles.freeMinutes} pointerEvents="none">
+          <Text aria-live="polite" style={[CommonStyles.fontMedium, styles.freeMinutesText]}>
+            {freeMinutesText(minutesLeft(counted), lang)}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -242,7 +303,17 @@ const styles = StyleSheet.create({
   // The window itself: once the screen is locked to landscape it is the portrait window on its side.
   video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', backgroundColor: '#000' },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'space-between' },
-  top: { flexDirection: 'row', justifyContent: 'flex-end', padding: 16 },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-start', columnGap: 20, padding: 16 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  freeMinutes: {
+    position: 'absolute',
+    top: 18,
+    start: 16,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  freeMinutesText: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
 });

@@ -53,10 +53,13 @@ type MeterOptions = {
  * The preview meter of an open player: one check when it opens, for every viewer; then, for a
  * viewer without a plan, a tick every minute that reads the count and saves it one higher, or
  * reaches the limit. The title, token and plan are those of the moment the player opened.
- * Answers that arrive after the player has closed are dropped.
+ * Answers that arrive after the player has closed are dropped. For a counted viewer it returns
+ * the latest count (the one read at opening, then each tick's new count); null until one is
+ * known and always for a viewer with a plan.
  */
-export function usePreviewMeter({ title, premium, enabled, onLimit }: MeterOptions): void {
+export function usePreviewMeter({ title, premium, enabled, onLimit }: MeterOptions): number | null {
   const [opening] = useState(() => ({ title, counting: countsMinutes(premium), enabled }));
+  const [count, setCount] = useState<number | null>(null);
   const reachLimit = useEffectEvent(onLimit);
 
   useEffect(() => {
@@ -69,6 +72,7 @@ export function usePreviewMeter({ title, premium, enabled, onLimit }: MeterOptio
 
     check()
       .then((count) => {
+        if (open && opening.counting && count !== undefined) setCount(count ?? 0);
         if (open && typeof count === 'number' && isOverLimit(count)) reachLimit();
       })
       .catch(() => undefined);
@@ -77,6 +81,8 @@ export function usePreviewMeter({ title, premium, enabled, onLimit }: MeterOptio
       const count = await check();
       if (!open || count === undefined) return;
       const next = nextCount(count);
+      // What the service holds after this tick: a first minute is saved as 1.
+      setCount(isOverLimit(next) ? next : savedTiming(next));
       if (isOverLimit(next)) {
         reachLimit();
         return;
@@ -90,4 +96,6 @@ export function usePreviewMeter({ title, premium, enabled, onLimit }: MeterOptio
       if (timer !== undefined) clearInterval(timer);
     };
   }, [opening]);
+
+  return count;
 }

@@ -1,11 +1,13 @@
 import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 
 const TYPES: Record<string, string> = { posters: 'image/jpeg', videos: 'video/mp4' };
+// HLS playlists beside the videos; their fragmented-MP4 segments keep the videos' type.
+const PLAYLIST = { ext: '.m3u8', type: 'application/vnd.apple.mpegurl' };
 
 /** Parses a single "bytes=" range; null means unsatisfiable, undefined means serve it all. */
 export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | undefined {
@@ -38,7 +40,8 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     if (!existsSync(dir)) continue;
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
-      files.set(`${kind}/${name}`, { path, size: statSync(path).size, type: TYPES[kind] });
+      const type = extname(name) === PLAYLIST.ext ? PLAYLIST.type : TYPES[kind];
+      files.set(`${kind}/${name}`, { path, size: statSync(path).size, type });
     }
   }
 

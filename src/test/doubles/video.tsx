@@ -3,14 +3,19 @@ import { act } from '@testing-library/react-native';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { StreamLoad, StreamViewHandle, StreamViewProps } from '../../platform/video';
+import type { StreamLoad, StreamQuality, StreamViewHandle, StreamViewProps } from '../../platform/video';
 
 export type StreamDouble = {
   props: StreamViewProps;
   seeks: number[];
   plays: number;
+  pictureInPicture: number;
   mounted: boolean;
 };
+
+/** Whether the platform under test offers picture in picture; tests set it. */
+export const videoPlatform = { pictureInPicture: false };
+export const pictureInPictureSupported = () => videoPlatform.pictureInPicture;
 
 const streams: StreamDouble[] = [];
 
@@ -28,13 +33,17 @@ export const streamReport = {
   progress: (currentTime: number) => act(() => lastStream().props.onProgress?.(currentTime)),
   end: () => act(() => lastStream().props.onEnd?.()),
   error: (message = 'decode failed') => act(() => lastStream().props.onError?.(message)),
+  qualities: (qualities: StreamQuality[]) => act(() => lastStream().props.onQualities?.(qualities)),
+  remotePlay: () => act(() => lastStream().props.onRemotePlay?.()),
+  remotePause: () => act(() => lastStream().props.onRemotePause?.()),
+  remoteSeek: (seconds: number) => act(() => lastStream().props.onRemoteSeek?.(seconds)),
 };
 
 export function StreamView(props: StreamViewProps) {
   const entry = useRef<StreamDouble | null>(null);
   useLayoutEffect(() => {
     if (!entry.current) {
-      entry.current = { props, seeks: [], plays: 0, mounted: true };
+      entry.current = { props, seeks: [], plays: 0, pictureInPicture: 0, mounted: true };
       streams.push(entry.current);
     }
     entry.current.props = props;
@@ -54,6 +63,9 @@ export function StreamView(props: StreamViewProps) {
       },
       play: () => {
         if (entry.current) entry.current.plays += 1;
+      },
+      startPictureInPicture: () => {
+        if (entry.current) entry.current.pictureInPicture += 1;
       },
     }),
     [],
