@@ -18,7 +18,47 @@ export interface Config {
   mediaDir: string;
   /** Log a line for every answered request (LUMORA_REQUEST_LOG=1); failures are always logged. */
   requestLog: boolean;
+  /** Days a session lasts since its last use (LUMORA_SESSION_DAYS). */
+  sessionDays: number;
+  limits: Limits;
 }
+
+/** A token bucket: `cap` requests at once, then one more every `perMs`. */
+export interface Bucket {
+  cap: number;
+  perMs: number;
+}
+
+export interface Limits {
+  /** Failed sign-ins from one address: past this, the address is refused. */
+  signInAddress: Bucket;
+  /** Failed sign-ins on one account: past this, each try on it waits longer before its check. */
+  signInAccount: Bucket;
+  /** Failed card payments, per account and per address. */
+  purchase: Bucket;
+  /** Registrations per address. */
+  register: Bucket;
+  /** Contact messages per address. */
+  contact: Bucket;
+  /** Password reset requests per address and per e-mail address. */
+  resetAddress: Bucket;
+  resetEmail: Bucket;
+  /** Password reset tries (code checks) per e-mail address. */
+  resetTry: Bucket;
+}
+
+const MINUTE = 60_000;
+
+export const DEFAULT_LIMITS: Limits = {
+  signInAddress: { cap: 10, perMs: MINUTE / 2 },
+  signInAccount: { cap: 10, perMs: MINUTE / 2 },
+  purchase: { cap: 10, perMs: MINUTE / 2 },
+  register: { cap: 30, perMs: MINUTE / 6 },
+  contact: { cap: 10, perMs: MINUTE / 2 },
+  resetAddress: { cap: 10, perMs: MINUTE },
+  resetEmail: { cap: 3, perMs: 5 * MINUTE },
+  resetTry: { cap: 10, perMs: MINUTE },
+};
 
 export const SERVICE_DIR = resolve(__dirname, '..');
 export const REPO_DIR = resolve(SERVICE_DIR, '..');
@@ -54,5 +94,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicBase,
     mediaDir: resolve(SERVICE_DIR, 'media'),
     requestLog: env.LUMORA_REQUEST_LOG === '1',
+    sessionDays: int(env.LUMORA_SESSION_DAYS, 90, 1, 3650, 'LUMORA_SESSION_DAYS'),
+    limits: DEFAULT_LIMITS,
   };
 }

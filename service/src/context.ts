@@ -1,19 +1,29 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Config } from './config';
-import type { Store, UserRow } from './db';
-import { FailureLimiter, sha256, TOKEN_SHAPE } from './security';
+import { isBusy, retryBusy, type Store, type UserRow } from './db';
+import { newToken, sha256, TOKEN_SHAPE } from './security';
 
 export interface Context {
   config: Config;
   store: Store;
   now: () => Date;
-  signInFailures: FailureLimiter;
-  purchaseFailures: FailureLimiter;
 }
 
 /** A refusal the protocol answers with {"success":0,"message":...}. */
 export class Refusal extends Error {}
+
+export const BUSY = 'The service is busy. Please try again.';
+
+/** Runs a database write, waiting out another process's write lock without blocking reads. */
+export async function write<T>(fn: () => T): Promise<T> {
+  try {
+    return await retryBusy(fn);
+  } catch (err) {
+    if (isBusy(err)) throw new Refusal(BUSY);
+    throw err;
+  }
+}
 
 export const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
 
@@ -61,9 +71,46 @@ export function kind(query: Query, name = 'type'): 'movie' | 'series' {
   return v;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The owner of a running session. Each use renews the session's lifetime; the renewal is
+ * written at most once a day per session, and skipped while another process holds the write lock.
+ */
 export function userByToken(ctx: Context, token: string | undefined): UserRow | undefined {
   if (token === undefined || !TOKEN_SHAPE.test(token)) return undefined;
-  return ctx.store.userBySession(sha256(token));
+  const hash = sha256(token);
+  const now = ctx.now().getTime();
+  const user = ctx.store.userBySession(hash, now);
+  if (!user) return undefined;
+  const lifetime = ctx.config.sessionDays * DAY_MS;
+  if (user.session_expires_at < now + lifetime - DAY_MS) {
+    try {
+      ctx.store.renewSession(hash, now + lifetime);
+    } catch (err) {
+      if (!isBusy(err)) throw err;
+    }
+  }
+  return user;
+}
+
+/** Starts a session for a user; answers its token. */
+export function startSession(ctx: Context, userId: number): string {
+  const token = newToken();
+  const now = ctx.now();
+  ctx.store.insertSession(sha256(token), userId, now.toISOString(), now.getTime() + ctx.config.sessionDays * DAY_MS);
+  return token;
+}
+
+/**
+ * Sets a new password hash. The session that made the change stays (when one is named);
+ * every other session of the account ends.
+ */
+export function changePassword(ctx: Context, userId: number, hash: string, keepToken: string | null): number {
+  return ctx.store.db.transaction(() => {
+    ctx.store.setPassword(userId, hash);
+    return ctx.store.endSessions(userId, keepToken === null ? null : sha256(keepToken));
+  })();
 }
 
 /** The signed-in viewer named by a token parameter, or a refusal. */

@@ -8,9 +8,9 @@ import {
   reelFile,
   seriesPoster,
 } from './catalogue-data';
-import { optimizeNameIndexes, type Store } from './db';
+import { optimizeNameIndexes } from './db';
 import { packageById } from './packages';
-import { hashPassword, verifyPassword } from './security';
+import { hashPasswordSync, verifyPasswordSync } from './security';
 import { escapeHtml, searchForm } from './text';
 
 export const DEMO_ACCOUNTS = [
@@ -42,6 +42,7 @@ export function seedCatalogue(db: Database.Database): void {
   // The separator keeps a search from matching across the two names.
   const nameForm = (eng: string, heb: string) => `${searchForm(eng)}|${searchForm(heb)}`;
 
+  // Inside the start-up transaction, or its own when called alone (the bench's catalogues).
   db.transaction(() => {
     GENRES.forEach((g, i) => genre.run(i + 1, g.eng, g.heb, searchForm(g.eng), searchForm(g.heb), i));
     MOVIES.forEach((m, i) => {
@@ -72,29 +73,28 @@ export function seedCatalogue(db: Database.Database): void {
 }
 
 /**
- * Makes sure both demo accounts exist and accept the configured password,
- * so the password printed at start is always the one that works.
+ * Makes sure both demo accounts exist and accept the configured password, so the password
+ * printed at start is always the one that works. Runs inside the start-up transaction and
+ * is safe to run again: an account another process just made is left as it is.
  */
-export async function ensureDemoAccounts(store: Store, password: string, cost: number, now: Date): Promise<void> {
+export function ensureDemoAccounts(db: Database.Database, password: string, cost: number, now: Date): void {
+  const find = db.prepare<[string], { id: number; password_hash: string }>('SELECT id, password_hash FROM users WHERE email = ?');
+  const insert = db.prepare(
+    `INSERT INTO users (name, username, email, phone_no, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT DO NOTHING`,
+  );
+  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  const setPlan = db.prepare('UPDATE users SET premium_until = ?, auto_renew_amount = ?, auto_renew_days = ? WHERE id = ?');
   for (const a of DEMO_ACCOUNTS) {
-    const existing = store.userByLogin(a.email);
+    const existing = find.get(a.email);
     if (existing) {
-      if (!(await verifyPassword(password, existing.password_hash))) {
-        store.setPassword(existing.id, await hashPassword(password, cost));
-      }
+      if (!verifyPasswordSync(password, existing.password_hash)) setPassword.run(hashPasswordSync(password, cost), existing.id);
       continue;
     }
-    const id = store.insertUser({
-      name: a.name,
-      username: a.username,
-      email: a.email,
-      phone_no: a.phone_no,
-      password_hash: await hashPassword(password, cost),
-      created_at: now.toISOString(),
-    });
-    if (a.premium) {
+    const made = insert.run(a.name, a.username, a.email, a.phone_no, hashPasswordSync(password, cost), now.toISOString());
+    if (made.changes && a.premium) {
       const gold = packageById(3)!;
-      store.setPlan(id, gold.extend(now.toISOString().slice(0, 10)), gold.price, gold.days);
+      setPlan.run(gold.extend(now.toISOString().slice(0, 10)), gold.price, gold.days, Number(made.lastInsertRowid));
     }
   }
 }

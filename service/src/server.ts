@@ -12,7 +12,7 @@ import Fastify, {
 
 import { type Config, loadConfig } from './config';
 import { type Context, Refusal } from './context';
-import { ensureSchema, openDatabase, Store } from './db';
+import { openDatabase, prepareDatabase, Store } from './db';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { contactRoutes } from './routes/contact';
@@ -21,8 +21,8 @@ import { meterRoutes } from './routes/meter';
 import { paymentRoutes } from './routes/payment';
 import { watchLaterRoutes } from './routes/watchlater';
 import { webRoutes } from './routes/web';
+import { TOKEN_LIKE } from './security';
 import { ensureDemoAccounts, seedCatalogue } from './seed';
-import { FailureLimiter } from './security';
 
 export interface ServerOptions extends Partial<Config> {
   /** false for silence; a stream to capture the log lines (tests); default: stdout. */
@@ -33,12 +33,32 @@ export interface ServerOptions extends Partial<Config> {
 
 /** Longest request address accepted, query included. */
 export const MAX_URL_LENGTH = 8192;
-const FAILURE_LIMIT = 10;
-const FAILURE_WINDOW_MS = 5 * 60 * 1000;
+const SWEEP_EVERY_MS = 60_000;
 
-/** The path of a request address as it may be logged: no query, no token. */
+/** Whether a path segment could carry a token, as sent or percent-decoded. */
+function tokenLike(segment: string): boolean {
+  let decoded = segment;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    // a bad escape: judge the segment as sent
+  }
+  TOKEN_LIKE.lastIndex = 0;
+  const raw = TOKEN_LIKE.test(segment);
+  TOKEN_LIKE.lastIndex = 0;
+  return raw || TOKEN_LIKE.test(decoded);
+}
+
+/**
+ * The path of a request address as it may be logged: no query, and every segment that has
+ * a token's shape (whatever route it is on, however it is spelled) replaced by "[token]".
+ */
 export function loggablePath(url: string): string {
-  return url.split('?')[0].replace(/^(\/privates\/paypalPaymentForApp\/[^/]*\/)[^/]+/, '$1[token]');
+  const path = url.split('?')[0];
+  return path
+    .split('/')
+    .map((seg) => (tokenLike(seg) ? '[token]' : seg))
+    .join('/');
 }
 
 /**
@@ -60,8 +80,30 @@ class OneLinePerRequest extends LogController {
 }
 
 function redactText(text: string): string {
-  return text.replace(/\?\S*/g, '?[redacted]');
+  return text.replace(/\?\S*/g, '?[redacted]').replace(TOKEN_LIKE, '[token]');
 }
+
+/** Headers of every answer: by the kind of address, and frame and referrer protection on all. */
+function serviceHeaders(path: string, reply: FastifyReply): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  // No page of this service may be framed by another, nor tell others where it was.
+  reply.header('X-Frame-Options', 'DENY').header('Referrer-Policy', 'no-referrer');
+  if (!reply.hasHeader('Content-Security-Policy')) {
+    reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
+  }
+  if (path.startsWith('/Api/') || path.startsWith('/api/')) {
+    reply.header('Cache-Control', 'no-store').header('Access-Control-Allow-Origin', '*');
+  } else if (path.startsWith('/media/')) {
+    reply
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Access-Control-Expose-Headers', 'Content-Range, Accept-Ranges, Content-Length');
+  } else if (path.startsWith('/privates/')) {
+    reply.header('Cache-Control', 'no-store');
+  }
+}
+
+/** The service's answer to a request the framework could not take (bad address, bad body). */
+const NOT_VALID = JSON.stringify({ success: 0, message: 'The request is not valid.' });
 
 function loggerOptions(opt: ServerOptions['logger']): FastifyServerOptions['logger'] {
   if (opt === false) return false;
@@ -92,24 +134,48 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     logger: loggerOptions(logger),
     logController: new OneLinePerRequest(config.requestLog),
     ...(https ? { https } : {}),
+    // Addresses the router cannot read (a bad percent escape): the service's own answer,
+    // which never repeats the address.
+    frameworkErrors: (_err, req, reply) => {
+      // Framework errors skip the hooks: the headers are set here.
+      serviceHeaders(req.url, reply as FastifyReply);
+      (reply as FastifyReply).code(400).type('application/json; charset=utf-8').send(NOT_VALID);
+    },
+    // Requests node's parser refuses never reach a route: answered here, also in our shape.
+    clientErrorHandler: (_err, socket) => {
+      if (!socket.writable) return;
+      socket.end(
+        'HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n' +
+          `Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(NOT_VALID)}\r\n\r\n${NOT_VALID}`,
+      );
+    },
   }) as unknown as FastifyInstance;
 
   const db = openDatabase(config.dbPath);
-  if (ensureSchema(db)) seedCatalogue(db);
-  const clock = () => now().getTime();
-  const ctx: Context = {
-    config,
-    store: new Store(db),
-    now,
-    signInFailures: new FailureLimiter(FAILURE_LIMIT, FAILURE_WINDOW_MS, clock),
-    purchaseFailures: new FailureLimiter(FAILURE_LIMIT, FAILURE_WINDOW_MS, clock),
-  };
+  try {
+    prepareDatabase(db, config.dbPath, {
+      seed: seedCatalogue,
+      always: (d) => ensureDemoAccounts(d, config.demoPassword, config.scryptCost, now()),
+      sessionExpiry: now().getTime() + config.sessionDays * 24 * 60 * 60 * 1000,
+    });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const ctx: Context = { config, store: new Store(db), now };
   app.decorate('lumora', ctx);
 
-  app.addHook('onReady', async () => {
-    await ensureDemoAccounts(ctx.store, config.demoPassword, config.scryptCost, now());
-  });
+  // Expired sessions, nonces, reset codes and rate-limit buckets, a bounded batch at a time.
+  const sweeper = setInterval(() => {
+    try {
+      ctx.store.sweep(now().getTime());
+    } catch {
+      // busy: the next round
+    }
+  }, SWEEP_EVERY_MS);
+  sweeper.unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     db.close();
   });
 
@@ -123,17 +189,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   app.addHook('onSend', (req, reply, payload, done) => {
-    const path = req.url;
-    reply.header('X-Content-Type-Options', 'nosniff');
-    if (path.startsWith('/Api/') || path.startsWith('/api/')) {
-      reply.header('Cache-Control', 'no-store').header('Access-Control-Allow-Origin', '*');
-    } else if (path.startsWith('/media/')) {
-      reply
-        .header('Access-Control-Allow-Origin', '*')
-        .header('Access-Control-Expose-Headers', 'Content-Range, Accept-Ranges, Content-Length');
-    } else if (path.startsWith('/privates/')) {
-      reply.header('Cache-Control', 'no-store');
-    }
+    serviceHeaders(req.url, reply);
     done(null, payload);
   });
 

@@ -84,18 +84,34 @@ describe('sign-in and registration', () => {
 });
 
 describe('sign-in rate limit', () => {
-  test('ten failures lock the account for five minutes, from any address, even with the right password', async () => {
+  const timed = async (app: Parameters<typeof get>[0], query: Record<string, string>, remoteAddress: string) => {
+    const started = Date.now();
+    const res = await get(app, '/Api/getUser', { ...query, lang: 'en' }, { remoteAddress });
+    return { json: res.json, ms: Date.now() - started };
+  };
+
+  test('failures on an account, by user name and e-mail alike, slow its checks but never refuse its owner', async () => {
     let now = new Date('2030-01-01T12:00:00Z').getTime();
     const app = await startService({ now: () => new Date(now) });
     await register(app, 'target', 'right-password');
-    for (let i = 0; i < 10; i++) {
-      await get(app, '/Api/getUser', { username: 'target', password: `wrong${i}`, lang: 'en' }, { remoteAddress: `10.0.0.${i}` });
+    // Nine failures, half through the e-mail alias: not yet slowed.
+    for (let i = 0; i < 9; i++) {
+      const username = i % 2 ? 'target' : 'TARGET@example.test';
+      await get(app, '/Api/getUser', { username, password: `wrong${i}`, lang: 'en' }, { remoteAddress: `10.0.0.${i}` });
     }
-    const locked = await get(app, '/Api/getUser', { username: 'target', password: 'right-password', lang: 'en' }, { remoteAddress: '10.9.9.9' });
-    assert.equal(locked.json.success, 0);
-    assert.match(locked.json.message, /Too many/);
-    now += 5 * 60 * 1000 + 1;
-    assert.equal((await get(app, '/Api/getUser', { username: 'target', password: 'right-password', lang: 'en' })).json.success, 1);
+    const ninth = await timed(app, { username: 'target', password: 'wrong-again' }, '10.0.1.1');
+    assert.ok(ninth.ms < 300, `not slowed after nine failures (${ninth.ms} ms)`);
+    // The tenth failure (counted with the others whatever name was used) slows every check on
+    // the account, yet the right password from an address that is not blocked goes through.
+    const slowed = await timed(app, { username: 'target@example.test', password: 'wrong-more' }, '10.0.1.2');
+    assert.ok(slowed.ms >= 450, `slowed after ten failures (${slowed.ms} ms)`);
+    assert.match(slowed.json.message, /Wrong/);
+    const owner = await timed(app, { username: 'target', password: 'right-password' }, '10.9.9.9');
+    assert.equal(owner.json.success, 1);
+    assert.ok(owner.ms >= 450, `the owner's check waited too (${owner.ms} ms)`);
+    // Success forgets the account's failures.
+    const after = await timed(app, { username: 'target', password: 'right-password' }, '10.9.9.8');
+    assert.ok(after.json.success === 1 && after.ms < 300, `${after.ms} ms`);
     await app.close();
   });
 

@@ -9,7 +9,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { GENRES, MOVIES, SERIES } from '../src/catalogue-data';
 import { searchForm } from '../src/text';
-import { get, signIn, startService } from './helpers';
+import { SCHEMA_VERSION } from '../src/db';
+import { downgradeToVersion2, get, signIn, startService } from './helpers';
 
 type Def = { eng: string; heb: string; genre: string };
 
@@ -102,6 +103,7 @@ test('a database of the first schema gains the name indexes when the service ope
     (await startService({ dbPath })).close();
     // Back to the first schema: the same tables without the name indexes and their triggers.
     const db = new Database(dbPath);
+    downgradeToVersion2(db);
     for (const t of ['movies', 'series']) {
       for (const what of ['insert', 'delete', 'update']) db.exec(`DROP TRIGGER ${t}_names_${what}`);
       db.exec(`DROP TABLE ${t}_names`);
@@ -115,7 +117,7 @@ test('a database of the first schema gains the name indexes when the service ope
     assert.deepEqual(res.json.data.map((m: any) => m.eng_name), ['The Last Lighthouse']);
     await app.close();
     const reopened = new Database(dbPath);
-    assert.equal(reopened.pragma('user_version', { simple: true }), 2);
+    assert.equal(reopened.pragma('user_version', { simple: true }), SCHEMA_VERSION);
     reopened.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });

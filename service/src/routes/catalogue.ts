@@ -45,6 +45,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     read: (f: TitleFilter, limit: number, offset: number) => { rows: T[]; total: number },
     record: (base: string, row: T) => unknown,
   ): string {
+    if (ctx.store.catalogueChanged()) cache.clear();
     const key = filter.search === '' ? `${kind} ${filter.genre ?? ''} ${page} ${base}` : null;
     const kept = key === null ? undefined : cache.get(key);
     if (kept !== undefined) return kept;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Context, kind, Refusal, viewer, whole } from '../context';
+import { type Context, kind, Refusal, viewer, whole, write } from '../context';
 
 type Query = Record<string, unknown>;
 
@@ -25,7 +25,7 @@ export function meterRoutes(app: FastifyInstance, ctx: Context): void {
     const type = kind(q);
     const timing = whole(q, 'timing', 0, 100_000);
     if (!ctx.store.title(type, typeId)) throw new Refusal('This title is not available.');
-    ctx.store.setMeter(user.id, type, typeId, timing, ctx.now().toISOString());
+    await write(() => ctx.store.setMeter(user.id, type, typeId, timing, ctx.now().toISOString()));
     return { success: 1, message: 'Saved.', data: timing };
   });
 }

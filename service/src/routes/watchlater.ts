@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Context, kind, Refusal, siteBase, viewer, whole } from '../context';
+import { type Context, kind, Refusal, siteBase, viewer, whole, write } from '../context';
 import { savedRecord } from '../records';
 
 type Query = Record<string, unknown>;
@@ -16,7 +16,7 @@ export function watchLaterRoutes(app: FastifyInstance, ctx: Context): void {
     // The app sends a fixed timing; keep whatever whole number arrives.
     const timing = q.timing === undefined ? 0 : whole(q, 'timing', 0, 1e9);
     if (!ctx.store.title(type, typeId)) throw new Refusal('This title is not available.');
-    const added = ctx.store.saveLater(user.id, type, typeId, timing, ctx.now().toISOString());
+    const added = await write(() => ctx.store.saveLater(user.id, type, typeId, timing, ctx.now().toISOString()));
     return { success: 1, message: added ? 'Saved for later.' : 'This title is already in your watch-later list.' };
   });
 
@@ -31,7 +31,7 @@ export function watchLaterRoutes(app: FastifyInstance, ctx: Context): void {
     const id = whole(q, 'saved_later_id', 1, MAX_ID);
     const user = viewer(ctx, q);
     // Someone else's entry answers exactly like a missing one.
-    if (!ctx.store.deleteSaved(id, user.id)) throw new Refusal('This entry is not in your watch-later list.');
+    if (!(await write(() => ctx.store.deleteSaved(id, user.id)))) throw new Refusal('This entry is not in your watch-later list.');
     return { success: 1, message: 'Removed from your watch-later list.' };
   });
 }

@@ -1,4 +1,5 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -26,6 +27,34 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+/**
+ * The policy the web build runs under: its scripts and styles from this origin only (plus
+ * the exact inline scripts of its index.html, by hash), inline styles (react-native-web
+ * writes its styles into the page), media and images from here or the public media base,
+ * blob: for streamed video, and no framing by anyone.
+ */
+export function webPolicy(indexHtml: string, publicBase?: string): string {
+  const hashes = [...indexHtml.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .filter((m) => m[1].trim() !== '')
+    .map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
+  const media = publicBase ? ` ${new URL(publicBase).origin}` : '';
+  return [
+    "default-src 'self'",
+    `script-src 'self'${hashes.length ? ' ' + hashes.join(' ') : ''}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${media}`,
+    `media-src 'self' blob:${media}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${media}`,
+    "worker-src 'self' blob:",
+    "frame-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 const SERVICE_PREFIXES = ['/Api/', '/api/', '/media/', '/privates/'];
 
 export function isServicePath(path: string): boolean {
@@ -40,6 +69,7 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
   const root = resolve(ctx.config.webDir);
   const index = resolve(root, 'index.html');
   const hasWeb = existsSync(index);
+  const policy = hasWeb ? webPolicy(readFileSync(index, 'utf8'), ctx.config.publicBase) : '';
 
   const notFound = (reply: FastifyReply) => reply.code(404).send({ success: 0, message: 'Not found.' });
 
@@ -47,7 +77,7 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
     const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
     // Hashed bundle names may be cached; the page itself must be fetched fresh.
     reply.type(type).header('Cache-Control', path.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
-    reply.header('Content-Length', statSync(path).size);
+    reply.header('Content-Length', statSync(path).size).header('Content-Security-Policy', policy);
     return reply.send(createReadStream(path));
   };
 
