@@ -335,7 +335,10 @@ class TitlePages<T> {
       return { rows, total };
     }
     if ([...search].length < INDEXED_SEARCH) {
-      return { rows: this.s.scan.all({ search, genre, limit, offset }), total: this.s.scanCount.get({ search, genre })!.n };
+      return {
+        rows: this.s.scan.all({ search, genre, limit, offset }),
+        total: this.s.scanCount.get({ search, genre })!.n,
+      };
     }
     // The search form holds only letters and digits, so as one quoted phrase it is taken literally.
     const phrase = `"${search}"`;
@@ -368,10 +371,13 @@ export function openDatabase(path: string): Database.Database {
     try {
       mkdirSync(dir, { recursive: true });
     } catch (err) {
-      throw new DatabaseError(`Cannot create the folder ${dir} for the database ${path} (${code(err) || String(err)}).`);
+      throw new DatabaseError(
+        `Cannot create the folder ${dir} for the database ${path} (${code(err) || String(err)}).`,
+      );
     }
     if (existsSync(path)) {
-      if (!statSync(path).isFile()) throw new DatabaseError(`${path} is not a file; LUMORA_DB must name a database file.`);
+      if (!statSync(path).isFile())
+        throw new DatabaseError(`${path} is not a file; LUMORA_DB must name a database file.`);
       const head = Buffer.alloc(16);
       let fd: number;
       try {
@@ -382,12 +388,16 @@ export function openDatabase(path: string): Database.Database {
       const n = readSync(fd, head, 0, 16, 0);
       closeSync(fd);
       if (n > 0 && !head.subarray(0, n).equals(SQLITE_HEADER.subarray(0, n))) {
-        throw new DatabaseError(`${path} is not a Lumora database: it is not an SQLite file at all. Point LUMORA_DB at another file.`);
+        throw new DatabaseError(
+          `${path} is not a Lumora database: it is not an SQLite file at all. Point LUMORA_DB at another file.`,
+        );
       }
-      if (!writable(path)) throw new DatabaseError(`The database ${path} is read-only: the service needs to write to it.`);
+      if (!writable(path))
+        throw new DatabaseError(`The database ${path} is read-only: the service needs to write to it.`);
     }
     // SQLite keeps its write-ahead log and lock files beside the database.
-    if (!writable(dir)) throw new DatabaseError(`The folder ${dir} is read-only: the database ${path} needs it writable.`);
+    if (!writable(dir))
+      throw new DatabaseError(`The folder ${dir} is read-only: the database ${path} needs it writable.`);
   }
   let db: Database.Database;
   try {
@@ -428,10 +438,13 @@ export function optimizeNameIndexes(db: Database.Database): void {
 function ownVersion(db: Database.Database, path: string): number {
   const appId = db.pragma('application_id', { simple: true }) as number;
   const version = db.pragma('user_version', { simple: true }) as number;
-  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[]);
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
   if (appId !== APPLICATION_ID) {
     // Databases of the first two schema versions carried no application id.
-    const ours = appId === 0 && (version === 1 || version === 2) && ['users', 'movies', 'sessions'].every((t) => tables.includes(t));
+    const ours =
+      appId === 0 &&
+      (version === 1 || version === 2) &&
+      ['users', 'movies', 'sessions'].every((t) => tables.includes(t));
     const empty = appId === 0 && version === 0 && tables.length === 0;
     if (!ours && !empty) {
       throw new DatabaseError(
@@ -517,9 +530,13 @@ export class Store {
     const p = <T = unknown>(sql: string) => db.prepare<unknown[], T>(sql);
     this.s = {
       genres: p<GenreRow>('SELECT id, eng_name, heb_name FROM genres ORDER BY position'),
-      genreByName: p<{ id: number }>('SELECT id FROM genres WHERE heb_norm = ? OR eng_norm = ? ORDER BY position LIMIT 1'),
+      genreByName: p<{ id: number }>(
+        'SELECT id FROM genres WHERE heb_norm = ? OR eng_norm = ? ORDER BY position LIMIT 1',
+      ),
       allMovies: p<MovieRow>(`SELECT ${MOVIE_COLUMNS} FROM movies m JOIN genres g ON g.id = m.genre_id ORDER BY m.id`),
-      allSeries: p<SeriesRow>(`SELECT ${SERIES_COLUMNS} FROM series m JOIN genres g ON g.id = m.genre_id ORDER BY m.id`),
+      allSeries: p<SeriesRow>(
+        `SELECT ${SERIES_COLUMNS} FROM series m JOIN genres g ON g.id = m.genre_id ORDER BY m.id`,
+      ),
       movie: p<MovieRow>(`SELECT ${MOVIE_COLUMNS} FROM movies m JOIN genres g ON g.id = m.genre_id WHERE m.id = ?`),
       series: p<SeriesRow>(`SELECT ${SERIES_COLUMNS} FROM series m JOIN genres g ON g.id = m.genre_id WHERE m.id = ?`),
       episodes: p<EpisodeRow>('SELECT * FROM episodes WHERE series_id = ? ORDER BY season, episode'),
@@ -622,7 +639,9 @@ export class Store {
         `INSERT INTO payments (user_id, package_id, amount, method, card_brand, card_last4, renew_date, created_at)
          VALUES (@user_id, @package_id, @amount, @method, @card_brand, @card_last4, @renew_date, @created_at)`,
       ),
-      insertContact: p('INSERT INTO contact_messages (name, email, phone, feedback, created_at) VALUES (?, ?, ?, ?, ?)'),
+      insertContact: p(
+        'INSERT INTO contact_messages (name, email, phone, feedback, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
     };
   }
 
@@ -779,7 +798,12 @@ export class Store {
    * plan it extends, so purchases from any number of processes add up exactly. `extend`
    * answers the new end from the current one, or throws to refuse.
    */
-  grantPlan(userId: number, extend: (current: string | null) => string, p: Omit<Payment, 'user_id' | 'renew_date'>, days: number): string {
+  grantPlan(
+    userId: number,
+    extend: (current: string | null) => string,
+    p: Omit<Payment, 'user_id' | 'renew_date'>,
+    days: number,
+  ): string {
     return this.db
       .transaction(() => {
         const until = extend(this.s.planOf.get(userId)?.premium_until ?? null);

@@ -13,10 +13,13 @@ async function main(): Promise<void> {
     '',
     `Lumora content service at ${address}/  (API under ${address}/Api/)`,
     `Database: ${config.dbPath}`,
-    existsSync(join(config.webDir, 'index.html')) ? `Web app: ${address}/` : `No web build in ${config.webDir}; serving the API only.`,
+    existsSync(join(config.webDir, 'index.html'))
+      ? `Web app: ${address}/`
+      : `No web build in ${config.webDir}; serving the API only.`,
     'Demo accounts:',
     ...DEMO_ACCOUNTS.map(
-      (a) => `  ${a.email.padEnd(22)} (user name "${a.username}") password "${config.demoPassword}"  ${a.premium ? 'premium' : 'not premium'}`,
+      (a) =>
+        `  ${a.email.padEnd(22)} (user name "${a.username}") password "${config.demoPassword}"  ${a.premium ? 'premium' : 'not premium'}`,
     ),
     'Declined test card: 4000000000000002',
     '',

@@ -1,13 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import {
-  GENRES,
-  MOVIES,
-  SERIES,
-  moviePoster,
-  reelFile,
-  seriesPoster,
-} from './catalogue-data';
+import { GENRES, MOVIES, SERIES, moviePoster, reelFile, seriesPoster } from './catalogue-data';
 import { optimizeNameIndexes } from './db';
 import { packageById } from './packages';
 import { hashPasswordSync, verifyPasswordSync } from './security';
@@ -48,9 +41,17 @@ export function seedCatalogue(db: Database.Database): void {
     MOVIES.forEach((m, i) => {
       const g = GENRES[genreId(m.genre) - 1];
       movie.run(
-        i + 1, m.eng, m.heb, nameForm(m.eng, m.heb),
+        i + 1,
+        m.eng,
+        m.heb,
+        nameForm(m.eng, m.heb),
         describe(m.eng, m.logline, g.eng, `${m.year} · ${m.minutes} min`),
-        m.rating, genreId(m.genre), m.year, m.minutes, moviePoster(m), reelFile(i),
+        m.rating,
+        genreId(m.genre),
+        m.year,
+        m.minutes,
+        moviePoster(m),
+        reelFile(i),
       );
     });
     let reel = 3;
@@ -58,9 +59,15 @@ export function seedCatalogue(db: Database.Database): void {
       const g = GENRES[genreId(s.genre) - 1];
       const seasons = s.seasons.length;
       series.run(
-        i + 1, s.eng, s.heb, nameForm(s.eng, s.heb),
+        i + 1,
+        s.eng,
+        s.heb,
+        nameForm(s.eng, s.heb),
         describe(s.eng, s.logline, g.eng, `${s.year} · ${seasons} season${seasons > 1 ? 's' : ''}`),
-        s.rating, genreId(s.genre), s.year, seriesPoster(s),
+        s.rating,
+        genreId(s.genre),
+        s.year,
+        seriesPoster(s),
       );
       s.seasons.forEach((count, si) => {
         for (let e = 1; e <= count; e++) {
@@ -78,20 +85,32 @@ export function seedCatalogue(db: Database.Database): void {
  * is safe to run again: an account another process just made is left as it is.
  */
 export function ensureDemoAccounts(db: Database.Database, password: string, cost: number, now: Date): void {
-  const find = db.prepare<[string], { id: number; password_hash: string }>('SELECT id, password_hash FROM users WHERE email = ?');
+  const find = db.prepare<[string], { id: number; password_hash: string }>(
+    'SELECT id, password_hash FROM users WHERE email = ?',
+  );
   const insert = db.prepare(
     `INSERT INTO users (name, username, email, phone_no, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT DO NOTHING`,
   );
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const setPlan = db.prepare('UPDATE users SET premium_until = ?, auto_renew_amount = ?, auto_renew_days = ? WHERE id = ?');
+  const setPlan = db.prepare(
+    'UPDATE users SET premium_until = ?, auto_renew_amount = ?, auto_renew_days = ? WHERE id = ?',
+  );
   for (const a of DEMO_ACCOUNTS) {
     const existing = find.get(a.email);
     if (existing) {
-      if (!verifyPasswordSync(password, existing.password_hash)) setPassword.run(hashPasswordSync(password, cost), existing.id);
+      if (!verifyPasswordSync(password, existing.password_hash))
+        setPassword.run(hashPasswordSync(password, cost), existing.id);
       continue;
     }
-    const made = insert.run(a.name, a.username, a.email, a.phone_no, hashPasswordSync(password, cost), now.toISOString());
+    const made = insert.run(
+      a.name,
+      a.username,
+      a.email,
+      a.phone_no,
+      hashPasswordSync(password, cost),
+      now.toISOString(),
+    );
     if (made.changes && a.premium) {
       const gold = packageById(3)!;
       setPlan.run(gold.extend(now.toISOString().slice(0, 10)), gold.price, gold.days, Number(made.lastInsertRowid));

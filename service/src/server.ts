@@ -75,7 +75,8 @@ class OneLinePerRequest extends LogController {
 
   override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
     if (error) reply.log.error({ req, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
-    else if (this.everyRequest) reply.log.info({ req, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    else if (this.everyRequest)
+      reply.log.info({ req, res: reply, responseTime: reply.elapsedTime }, 'request completed');
   }
 }
 
@@ -127,9 +128,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const { logger, now = () => new Date(), ...overrides } = options;
   const config: Config = { ...loadConfig(), ...overrides };
   const https =
-    config.tlsCert && config.tlsKey
-      ? { cert: readFileSync(config.tlsCert), key: readFileSync(config.tlsKey) }
-      : null;
+    config.tlsCert && config.tlsKey ? { cert: readFileSync(config.tlsCert), key: readFileSync(config.tlsKey) } : null;
   const app = Fastify({
     logger: loggerOptions(logger),
     logController: new OneLinePerRequest(config.requestLog),

@@ -44,7 +44,12 @@ describe('sign-in and registration', () => {
       assert.ok(key in res.json, key);
     }
     assert.equal(res.json.token, undefined);
-    const queries: (Record<string, string> | string)[] = [{ token: 'x'.repeat(43) }, { token: '' }, {}, `token=${token}&token=${token}`];
+    const queries: (Record<string, string> | string)[] = [
+      { token: 'x'.repeat(43) },
+      { token: '' },
+      {},
+      `token=${token}&token=${token}`,
+    ];
     for (const query of queries) {
       const r = await get(app, '/Api/getUserDataByToken', query);
       assert.equal(r.status, 200);
@@ -54,7 +59,11 @@ describe('sign-in and registration', () => {
 
   test('userRegister creates an account whose token works at once', async () => {
     const res = await get(app, '/Api/userRegister', {
-      name: 'Maya', email: 'maya@example.test', username: 'maya', phone_no: '+972 50 1234567', password: 'long-enough',
+      name: 'Maya',
+      email: 'maya@example.test',
+      username: 'maya',
+      phone_no: '+972 50 1234567',
+      password: 'long-enough',
     });
     assert.equal(res.json.success, 1);
     assert.equal(typeof res.json.message, 'string');
@@ -64,7 +73,13 @@ describe('sign-in and registration', () => {
   });
 
   test('userRegister refusals', async () => {
-    const good = { name: 'Ori', email: 'ori@example.test', username: 'ori', phone_no: '0501234567', password: 'secret-1' };
+    const good = {
+      name: 'Ori',
+      email: 'ori@example.test',
+      username: 'ori',
+      phone_no: '0501234567',
+      password: 'secret-1',
+    };
     const cases: [string, Record<string, string>][] = [
       ['taken user name, other case', { ...good, username: 'VIEWER' }],
       ['taken e-mail', { ...good, email: 'Viewer@Lumora.test' }],
@@ -79,7 +94,10 @@ describe('sign-in and registration', () => {
       assert.equal(res.json.success, 0, label);
       assert.ok(res.json.message, label);
     }
-    assert.equal((await get(app, '/Api/getUser', { username: 'ori', password: 'secret-1', lang: 'en' })).json.success, 0);
+    assert.equal(
+      (await get(app, '/Api/getUser', { username: 'ori', password: 'secret-1', lang: 'en' })).json.success,
+      0,
+    );
   });
 });
 
@@ -118,11 +136,26 @@ describe('sign-in rate limit', () => {
   test('ten failures from one address lock that address for every account', async () => {
     const app = await startService();
     for (let i = 0; i < 10; i++) {
-      await get(app, '/Api/getUser', { username: `guess${i}`, password: 'x', lang: 'en' }, { remoteAddress: '10.1.1.1' });
+      await get(
+        app,
+        '/Api/getUser',
+        { username: `guess${i}`, password: 'x', lang: 'en' },
+        { remoteAddress: '10.1.1.1' },
+      );
     }
-    const fromThere = await get(app, '/Api/getUser', { username: 'viewer', password: DEMO_PASSWORD, lang: 'en' }, { remoteAddress: '10.1.1.1' });
+    const fromThere = await get(
+      app,
+      '/Api/getUser',
+      { username: 'viewer', password: DEMO_PASSWORD, lang: 'en' },
+      { remoteAddress: '10.1.1.1' },
+    );
     assert.match(fromThere.json.message, /Too many/);
-    const elsewhere = await get(app, '/Api/getUser', { username: 'viewer', password: DEMO_PASSWORD, lang: 'en' }, { remoteAddress: '10.2.2.2' });
+    const elsewhere = await get(
+      app,
+      '/Api/getUser',
+      { username: 'viewer', password: DEMO_PASSWORD, lang: 'en' },
+      { remoteAddress: '10.2.2.2' },
+    );
     assert.equal(elsewhere.json.success, 1);
     await app.close();
   });

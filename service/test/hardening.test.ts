@@ -30,7 +30,13 @@ after(() => {
   }
 });
 
-const CARD = { card_no: '4242424242424242', expiry_month: '12', expiry_year: '39', cvc: '123', card_name: 'Maya Cohen' };
+const CARD = {
+  card_no: '4242424242424242',
+  expiry_month: '12',
+  expiry_year: '39',
+  cvc: '123',
+  card_name: 'Maya Cohen',
+};
 const nonceOf = (html: string) => /name="nonce" value="([^"]+)"/.exec(html)?.[1];
 const pay = (app: FastifyInstance, nonce: string) =>
   app.inject({
@@ -65,7 +71,13 @@ describe('limits per address', () => {
     {
       what: 'registration',
       path: '/Api/userRegister',
-      params: (i: number) => ({ name: 'R', email: `r${i}@example.test`, username: `r${i}x`, phone_no: '0501234567', password: 'secret-123' }),
+      params: (i: number) => ({
+        name: 'R',
+        email: `r${i}@example.test`,
+        username: `r${i}x`,
+        phone_no: '0501234567',
+        password: 'secret-123',
+      }),
       cap: loadConfig().limits.register.cap,
     },
     {
@@ -79,7 +91,11 @@ describe('limits per address', () => {
     test(`${c.what}: ${c.cap} at once from one address, then refused there and only there`, async () => {
       const app = await startService({ limits: loadConfig().limits });
       for (let i = 0; i < c.cap; i++) {
-        assert.equal((await get(app, c.path, c.params(i), { remoteAddress: '10.5.5.5' })).json.success, 1, `request ${i}`);
+        assert.equal(
+          (await get(app, c.path, c.params(i), { remoteAddress: '10.5.5.5' })).json.success,
+          1,
+          `request ${i}`,
+        );
       }
       const refused = await get(app, c.path, c.params(c.cap), { remoteAddress: '10.5.5.5' });
       assert.deepEqual(refused.json, { success: 0, message: 'Too many requests. Please try again later.' });
@@ -120,8 +136,14 @@ describe('sessions', () => {
     const ended = changePassword(app.lumora, user.id, await hashPassword('new-password', 1024), a);
     assert.equal(ended, 2);
     const alive = async (t: string) => (await get(app, '/Api/getUserDataByToken', { token: t })).json !== null;
-    assert.deepEqual([await alive(a), await alive(b), await alive(c), await alive(premium)], [true, false, false, true]);
-    assert.equal((await get(app, '/Api/getUser', { username: 'viewer', password: 'new-password', lang: 'en' })).json.success, 1);
+    assert.deepEqual(
+      [await alive(a), await alive(b), await alive(c), await alive(premium)],
+      [true, false, false, true],
+    );
+    assert.equal(
+      (await get(app, '/Api/getUser', { username: 'viewer', password: 'new-password', lang: 'en' })).json.success,
+      1,
+    );
     await app.close();
   });
 });
@@ -144,7 +166,9 @@ describe('framework errors and headers', () => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
     const answer = await new Promise<string>((resolve, reject) => {
-      const socket = connect(port, '127.0.0.1', () => socket.write('GET /Api/getUser?password=Secret-Pw HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n'));
+      const socket = connect(port, '127.0.0.1', () =>
+        socket.write('GET /Api/getUser?password=Secret-Pw HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n'),
+      );
       let text = '';
       socket.on('data', (d) => (text += d));
       socket.on('end', () => resolve(text));
@@ -169,7 +193,12 @@ describe('framework errors and headers', () => {
     assert.match(csp, /frame-ancestors 'none'/);
     assert.match(csp, /media-src 'self' blob: https:\/\/media\.example\.test/);
     assert.doesNotMatch(csp, /unsafe-eval/);
-    for (const res of [page, await get(app, '/a.js'), await get(app, '/Api/getGenre'), await get(app, '/Api/nowhere')]) {
+    for (const res of [
+      page,
+      await get(app, '/a.js'),
+      await get(app, '/Api/getGenre'),
+      await get(app, '/Api/nowhere'),
+    ]) {
       assert.equal(res.headers['x-frame-options'], 'DENY');
       assert.equal(res.headers['referrer-policy'], 'no-referrer');
       assert.match(String(res.headers['content-security-policy']), /frame-ancestors 'none'/);
@@ -209,7 +238,9 @@ describe('another connection holding the write lock', () => {
     const token = await signIn(app);
     const other = new Database(dbPath);
     other.exec('BEGIN IMMEDIATE');
-    other.exec("INSERT INTO contact_messages (name, email, phone, feedback, created_at) VALUES ('x', 'x', 'x', 'x', 'x')");
+    other.exec(
+      "INSERT INTO contact_messages (name, email, phone, feedback, created_at) VALUES ('x', 'x', 'x', 'x', 'x')",
+    );
     const started = Date.now();
     let savedAt = 0;
     const save = get(app, '/Api/saveLater', { token, type: 'movie', type_id: 1 }).then((r) => {
@@ -235,14 +266,20 @@ describe('start-up on a database that is not ours', () => {
     const dir = tempDir();
     const text = join(dir, 'notes.sqlite');
     writeFileSync(text, 'just some text, not a database\n');
-    assert.throws(() => loadService(text), (e: Error) => e.message.includes(text) && /is not a Lumora database.*not an SQLite file/.test(e.message));
+    assert.throws(
+      () => loadService(text),
+      (e: Error) => e.message.includes(text) && /is not a Lumora database.*not an SQLite file/.test(e.message),
+    );
     assert.equal(readFileSync(text, 'utf8'), 'just some text, not a database\n');
 
     const foreign = join(dir, 'foreign.sqlite');
     const f = new Database(foreign);
     f.exec('CREATE TABLE recipes (id INTEGER PRIMARY KEY, name TEXT)');
     f.close();
-    assert.throws(() => loadService(foreign), (e: Error) => e.message.includes(foreign) && /not a Lumora database/.test(e.message));
+    assert.throws(
+      () => loadService(foreign),
+      (e: Error) => e.message.includes(foreign) && /not a Lumora database/.test(e.message),
+    );
     const after = new Database(foreign);
     assert.deepEqual(after.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all(), ['recipes']);
     after.close();
@@ -252,7 +289,10 @@ describe('start-up on a database that is not ours', () => {
     const n = new Database(newer);
     n.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
     n.close();
-    assert.throws(() => loadService(newer), (e: Error) => e.message.includes(newer) && /newer/.test(e.message) && /DELETES/.test(e.message));
+    assert.throws(
+      () => loadService(newer),
+      (e: Error) => e.message.includes(newer) && /newer/.test(e.message) && /DELETES/.test(e.message),
+    );
   });
 
   test('a database of the previous schema (no application id) is adopted and upgraded, sessions kept', async () => {
@@ -274,13 +314,20 @@ describe('start-up on a database that is not ours', () => {
     reopened.close();
   });
 
-  test('a read-only folder is named as the cause', { skip: process.getuid?.() === 0 ? 'runs as root, who may write anywhere' : false }, () => {
-    const dir = join(tempDir(), 'locked');
-    mkdirSync(dir);
-    chmodSync(dir, 0o500);
-    const path = join(dir, 'lumora.sqlite');
-    assert.throws(() => loadService(path), (e: Error) => e.message.includes(dir) && /read-only/.test(e.message));
-  });
+  test(
+    'a read-only folder is named as the cause',
+    { skip: process.getuid?.() === 0 ? 'runs as root, who may write anywhere' : false },
+    () => {
+      const dir = join(tempDir(), 'locked');
+      mkdirSync(dir);
+      chmodSync(dir, 0o500);
+      const path = join(dir, 'lumora.sqlite');
+      assert.throws(
+        () => loadService(path),
+        (e: Error) => e.message.includes(dir) && /read-only/.test(e.message),
+      );
+    },
+  );
 });
 
 function loadService(dbPath: string): void {
@@ -305,7 +352,10 @@ describe('plan horizon', () => {
     assert.match(refused.json.message, /10 years/);
     const user = (await get(app, '/Api/getUserDataByToken', { token })).json;
     assert.equal(user.renew_date, '2040-06-15');
-    assert.equal(app.lumora.store.db.prepare('SELECT count(*) FROM payments WHERE user_id = ?').pluck().get(user.id), 20);
+    assert.equal(
+      app.lumora.store.db.prepare('SELECT count(*) FROM payments WHERE user_id = ?').pluck().get(user.id),
+      20,
+    );
     await app.close();
   });
 });

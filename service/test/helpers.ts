@@ -72,7 +72,10 @@ export async function register(app: FastifyInstance, username: string, password 
 
 /** Takes a database back to the second schema version: no shared state, no session lifetimes, no application id. */
 export function downgradeToVersion2(db: Database.Database): void {
-  const triggers = db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE '%_version_%'").pluck().all() as string[];
+  const triggers = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE '%_version_%'")
+    .pluck()
+    .all() as string[];
   for (const t of triggers) db.exec(`DROP TRIGGER ${t}`);
   for (const t of ['meta', 'rate_limits', 'paypal_nonces', 'password_resets']) db.exec(`DROP TABLE ${t}`);
   db.exec('DROP INDEX sessions_user; DROP INDEX sessions_expiry; ALTER TABLE sessions DROP COLUMN expires_at');

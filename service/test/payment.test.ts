@@ -166,7 +166,11 @@ describe('PayPal sandbox page', () => {
   test('refusals: bad links, forged or stale nonces', async () => {
     const { app, clock } = await service();
     const token = await register(app, 'paypal2');
-    for (const [id, t] of [['5', token], ['abc', token], ['1', 'C'.repeat(43)]]) {
+    for (const [id, t] of [
+      ['5', token],
+      ['abc', token],
+      ['1', 'C'.repeat(43)],
+    ]) {
       const res = await pageOf(app, id, t);
       assert.equal(res.statusCode, 404, id);
       assert.equal(nonceOf(res.body), undefined);

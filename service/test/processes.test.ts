@@ -23,14 +23,25 @@ after(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const CARD = { card_no: '4242424242424242', expiry_month: '12', expiry_year: '39', cvc: '123', card_name: 'Maya Cohen' };
+const CARD = {
+  card_no: '4242424242424242',
+  expiry_month: '12',
+  expiry_year: '39',
+  cvc: '123',
+  card_name: 'Maya Cohen',
+};
 
 describe('two processes on one database', () => {
   test('both started on a new file, with one catalogue and one pair of demo accounts', async () => {
     const [ha, hb] = await Promise.all([call(a.url, '/Api/getHomeContent'), call(b.url, '/Api/getHomeContent')]);
     assert.equal(ha.movies.length, hb.movies.length);
     assert.ok(ha.movies.length >= 40);
-    for (const s of [a, b]) assert.equal((await call(s.url, '/Api/getUser', { username: 'premium', password: 'demo-pass-for-tests', lang: 'en' })).success, 1);
+    for (const s of [a, b])
+      assert.equal(
+        (await call(s.url, '/Api/getUser', { username: 'premium', password: 'demo-pass-for-tests', lang: 'en' }))
+          .success,
+        1,
+      );
   });
 
   test('200 purchases in parallel through both add up to exactly the days paid', async () => {
@@ -39,16 +50,25 @@ describe('two processes on one database', () => {
     const tokens: string[] = [];
     for (let i = 0; i < VIEWERS; i++) {
       const reg = await call(i % 2 ? a.url : b.url, '/Api/userRegister', {
-        name: `Buyer ${i}`, email: `buyer${i}@example.test`, username: `buyer${i}`, phone_no: '0501234567', password: 'secret-123',
+        name: `Buyer ${i}`,
+        email: `buyer${i}@example.test`,
+        username: `buyer${i}`,
+        phone_no: '0501234567',
+        password: 'secret-123',
       });
       assert.equal(reg.success, 1, JSON.stringify(reg));
       tokens.push(reg.user_data.token);
     }
     const buys = tokens.flatMap((token, v) =>
-      Array.from({ length: EACH }, (_, n) => call((v + n) % 2 ? a.url : b.url, '/Api/buyPremium', { token, ...CARD, deal_type: 'deal1' })),
+      Array.from({ length: EACH }, (_, n) =>
+        call((v + n) % 2 ? a.url : b.url, '/Api/buyPremium', { token, ...CARD, deal_type: 'deal1' }),
+      ),
     );
     const answers = await Promise.all(buys);
-    assert.deepEqual(answers.filter((r) => r.success !== 1), []);
+    assert.deepEqual(
+      answers.filter((r) => r.success !== 1),
+      [],
+    );
     const expected = addDays(isoDate(new Date()), 30 * EACH);
     for (const token of tokens) {
       const user = await call(a.url, '/Api/getUserDataByToken', { token });
@@ -57,7 +77,9 @@ describe('two processes on one database', () => {
   });
 
   test('a checkout page served by one process is paid through the other, once', async () => {
-    const token = (await call(a.url, '/Api/getUser', { username: 'viewer', password: 'demo-pass-for-tests', lang: 'en' })).data.token;
+    const token = (
+      await call(a.url, '/Api/getUser', { username: 'viewer', password: 'demo-pass-for-tests', lang: 'en' })
+    ).data.token;
     const html = await (await fetch(`${a.url}/privates/paypalPaymentForApp/2/${token}`)).text();
     const nonce = /name="nonce" value="([^"]+)"/.exec(html)![1];
     const pay = () =>
@@ -75,7 +97,11 @@ describe('two processes on one database', () => {
     for (let i = 0; i < 10; i++) {
       await call(i % 2 ? a.url : b.url, '/Api/getUser', { username: `nobody${i}`, password: 'x', lang: 'en' });
     }
-    const refused = await call(a.url, '/Api/getUser', { username: 'viewer', password: 'demo-pass-for-tests', lang: 'en' });
+    const refused = await call(a.url, '/Api/getUser', {
+      username: 'viewer',
+      password: 'demo-pass-for-tests',
+      lang: 'en',
+    });
     assert.match(refused.message, /Too many/);
   });
 });

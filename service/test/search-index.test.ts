@@ -18,7 +18,10 @@ type Def = { eng: string; heb: string; genre: string };
 function expected(defs: Def[], search: string, genre?: string): string[] {
   const s = searchForm(search);
   return defs
-    .filter((d) => (s === '' || searchForm(d.eng).includes(s) || searchForm(d.heb).includes(s)) && (!genre || d.genre === genre))
+    .filter(
+      (d) =>
+        (s === '' || searchForm(d.eng).includes(s) || searchForm(d.heb).includes(s)) && (!genre || d.genre === genre),
+    )
     .map((d) => d.eng);
 }
 
@@ -62,7 +65,10 @@ describe('search through the name index', () => {
   }
 
   test('finds exactly the titles whose names hold the text, with the right totals and pages', async () => {
-    for (const [endpoint, defs] of [['/Api/getMovies', MOVIES], ['/Api/getSeries', SERIES]] as const) {
+    for (const [endpoint, defs] of [
+      ['/Api/getMovies', MOVIES],
+      ['/Api/getSeries', SERIES],
+    ] as const) {
       for (const search of probes(defs)) {
         const want = expected(defs, search);
         const { names, total } = await walk(endpoint, { search });
@@ -114,7 +120,10 @@ test('a database of the first schema gains the name indexes when the service ope
     const app = await startService({ dbPath });
     const token = await signIn(app);
     const res = await get(app, '/Api/getMovies', { token, page: 1, search: 'lighthouse' });
-    assert.deepEqual(res.json.data.map((m: any) => m.eng_name), ['The Last Lighthouse']);
+    assert.deepEqual(
+      res.json.data.map((m: any) => m.eng_name),
+      ['The Last Lighthouse'],
+    );
     await app.close();
     const reopened = new Database(dbPath);
     assert.equal(reopened.pragma('user_version', { simple: true }), SCHEMA_VERSION);

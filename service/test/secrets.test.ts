@@ -33,18 +33,34 @@ test('no password, token, card number or CVV reaches the log or the database fil
   });
 
   const reg = await get(app, '/Api/userRegister', {
-    name: 'Canary', email: 'canary@example.test', username: 'canary', phone_no: '050-7654321', password: PASSWORD,
+    name: 'Canary',
+    email: 'canary@example.test',
+    username: 'canary',
+    phone_no: '050-7654321',
+    password: PASSWORD,
   });
   const tokens = [reg.json.user_data.token as string];
   const login = await get(app, '/Api/getUser', { username: 'canary', password: PASSWORD, lang: 'en' });
   tokens.push(login.json.data.token);
   await get(app, '/Api/getUser', { username: 'canary', password: `${PASSWORD}-wrong`, lang: 'en' });
   const bought = await get(app, '/Api/buyPremium', {
-    token: tokens[1], card_no: CARD, expiry_month: '11', expiry_year: '33', cvc: CVV, card_name: 'Canary Bird', deal_type: 'deal2',
+    token: tokens[1],
+    card_no: CARD,
+    expiry_month: '11',
+    expiry_year: '33',
+    cvc: CVV,
+    card_name: 'Canary Bird',
+    deal_type: 'deal2',
   });
   assert.equal(bought.json.success, 1);
   await get(app, '/Api/buyPremium', {
-    token: tokens[1], card_no: '4000000000000002', expiry_month: '11', expiry_year: '33', cvc: CVV, card_name: 'Canary Bird', deal_type: 'deal2',
+    token: tokens[1],
+    card_no: '4000000000000002',
+    expiry_month: '11',
+    expiry_year: '33',
+    cvc: CVV,
+    card_name: 'Canary Bird',
+    deal_type: 'deal2',
   });
   await get(app, '/Api/getMovies', { token: tokens[0], page: 1 });
   await get(app, '/Api/nowhere', { token: tokens[0], password: PASSWORD });
@@ -57,7 +73,10 @@ test('no password, token, card number or CVV reaches the log or the database fil
   assert.ok(log.includes('/Api/buyPremium'), 'requests were logged');
   assert.ok(log.includes('/privates/paypalPaymentForApp/1/[token]'));
   for (const secret of [PASSWORD, CARD, ...tokens]) assert.ok(!log.includes(secret), `log holds ${secret}`);
-  const logged = log.trim().split('\n').flatMap((line) => stringValues(JSON.parse(line)));
+  const logged = log
+    .trim()
+    .split('\n')
+    .flatMap((line) => stringValues(JSON.parse(line)));
   for (const s of logged) {
     assert.ok(!s.includes(CVV) && !s.includes('?'), `logged string: ${s}`);
   }

@@ -42,7 +42,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const addressKey = `signin-address:${req.ip}`;
     const at = ctx.now().getTime();
     // An address that failed too often is refused before any check.
-    if (ctx.store.limitLevel(addressKey, signInAddress.cap, signInAddress.perMs, at) < 1) throw new Refusal(say.limited);
+    if (ctx.store.limitLevel(addressKey, signInAddress.cap, signInAddress.perMs, at) < 1)
+      throw new Refusal(say.limited);
 
     // Failures count against the account however it was named (user name or e-mail).
     const user = ctx.store.userByLogin(login.trim());
@@ -54,7 +55,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       const wait = Math.min(THROTTLE_STEP_MS * Math.ceil(1 - level + 1e-9), MAX_THROTTLE_MS);
       await new Promise((r) => setTimeout(r, wait));
     }
-    const good = user ? await verifyPassword(password, user.password_hash) : (await burnPasswordCheck(password, ctx.config.scryptCost), false);
+    const good = user
+      ? await verifyPassword(password, user.password_hash)
+      : (await burnPasswordCheck(password, ctx.config.scryptCost), false);
     if (!user || !good) {
       const now = ctx.now().getTime();
       await write(() => {
@@ -83,7 +86,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     if (!PHONE.test(phone)) throw new Refusal('Please enter a valid phone number.');
     if (password.length < MIN_PASSWORD) throw new Refusal(SHORT_PASSWORD);
     const { register } = ctx.config.limits;
-    const limited = !(await write(() => ctx.store.limitTake(`register:${req.ip}`, register.cap, register.perMs, ctx.now().getTime())));
+    const limited = !(await write(() =>
+      ctx.store.limitTake(`register:${req.ip}`, register.cap, register.perMs, ctx.now().getTime()),
+    ));
     if (limited) throw new Refusal(TOO_MANY);
     if (ctx.store.userTaken(username, email)) {
       throw new Refusal('That user name or e-mail address is already registered.');
@@ -92,7 +97,14 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     let id: number;
     try {
       id = await write(() =>
-        ctx.store.insertUser({ name, username, email, phone_no: phone, password_hash: hash, created_at: ctx.now().toISOString() }),
+        ctx.store.insertUser({
+          name,
+          username,
+          email,
+          phone_no: phone,
+          password_hash: hash,
+          created_at: ctx.now().toISOString(),
+        }),
       );
     } catch (err) {
       // A registration racing this one for the same name.

@@ -77,7 +77,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     viewer(ctx, q);
     const { page, filter } = pageRequest(ctx, q);
     if (!filter) return { success: 1, data: [], pages: 0, page, total: 0 };
-    const body = pageAnswer<MovieRow>('movies', siteBase(ctx, req), page, filter, (f, l, o) => ctx.store.moviePage(f, l, o), movieRecord);
+    const body = pageAnswer<MovieRow>(
+      'movies',
+      siteBase(ctx, req),
+      page,
+      filter,
+      (f, l, o) => ctx.store.moviePage(f, l, o),
+      movieRecord,
+    );
     return reply.type(JSON_TYPE).send(body);
   });
 
@@ -86,7 +93,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     viewer(ctx, q);
     const { page, filter } = pageRequest(ctx, q);
     if (!filter) return { success: 1, data: [], pages: 0, page, total: 0 };
-    const body = pageAnswer<SeriesRow>('series', siteBase(ctx, req), page, filter, (f, l, o) => ctx.store.seriesPage(f, l, o), seriesRecord);
+    const body = pageAnswer<SeriesRow>(
+      'series',
+      siteBase(ctx, req),
+      page,
+      filter,
+      (f, l, o) => ctx.store.seriesPage(f, l, o),
+      seriesRecord,
+    );
     return reply.type(JSON_TYPE).send(body);
   });
 

@@ -8,7 +8,10 @@ import type { Context } from '../context';
 const TYPES: Record<string, string> = { posters: 'image/jpeg', videos: 'video/mp4' };
 
 /** Parses a single "bytes=" range; null means unsatisfiable, undefined means serve it all. */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | undefined {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | undefined {
   if (!header) return undefined;
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!m) return undefined; // several ranges or another unit: the whole file is a valid answer

@@ -64,9 +64,11 @@ function page(reply: FastifyReply, status: number, title: string, body: string, 
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'")
-    .header('Referrer-Policy', 'no-referrer')
-    .send(`<!doctype html>
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+    )
+    .header('Referrer-Policy', 'no-referrer').send(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · Lumora</title>${refresh}
 <style>
@@ -132,14 +134,21 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     const pkg = /^[1-4]$/.test(id) ? packageById(Number(id)) : undefined;
     const user = userByToken(ctx, token);
     if (!pkg || !user) {
-      return page(reply, 404, 'Link not valid',
+      return page(
+        reply,
+        404,
+        'Link not valid',
         `<h1>This payment link is not valid</h1><p>Open the packages screen in the app and try again.</p>
-         <a class="button" href="${APP_FAILED}">Back to the app</a>`);
+         <a class="button" href="${APP_FAILED}">Back to the app</a>`,
+      );
     }
     const now = ctx.now().getTime();
     const nonce = newToken();
     await write(() => ctx.store.addNonce(sha256(nonce), user.id, pkg.id, now + NONCE_LIFETIME_MS, LIVE_NONCES));
-    return page(reply, 200, 'Checkout',
+    return page(
+      reply,
+      200,
+      'Checkout',
       `<h1>Lumora checkout</h1>
        <dl><dt>Account</dt><dd>${escapeHtml(user.username)}</dd>
            <dt>Package</dt><dd>${escapeHtml(pkg.name)}</dd>
@@ -149,7 +158,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
          <input type="hidden" name="nonce" value="${nonce}">
          <button type="submit">Pay ₪ ${escapeHtml(pkg.price)}</button>
        </form>
-       <a class="button" href="${APP_FAILED}">Cancel</a>`);
+       <a class="button" href="${APP_FAILED}">Cancel</a>`,
+    );
   });
 
   app.post('/privates/paypalPaymentForApp/pay', async (req, reply) => {
@@ -159,21 +169,34 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     const user = entry && entry.expires_at >= ctx.now().getTime() ? ctx.store.userById(entry.user_id) : undefined;
     const pkg = entry ? packageById(entry.package_id) : undefined;
     if (!user || !pkg) {
-      return page(reply, 400, 'Payment not completed',
+      return page(
+        reply,
+        400,
+        'Payment not completed',
         `<h1>This checkout has expired or was already used</h1><p>No payment was taken.</p>
-         <a class="button" href="${APP_FAILED}">Back to the app</a>`);
+         <a class="button" href="${APP_FAILED}">Back to the app</a>`,
+      );
     }
     let until: string;
     try {
       until = await grantPackage(ctx, user, pkg, 'paypal');
     } catch (err) {
       if (!(err instanceof Refusal)) throw err;
-      return page(reply, 409, 'Payment not completed',
+      return page(
+        reply,
+        409,
+        'Payment not completed',
         `<h1>Payment not completed</h1><p>${escapeHtml(err.message)}</p>
-         <a class="button" href="${APP_FAILED}">Back to the app</a>`);
+         <a class="button" href="${APP_FAILED}">Back to the app</a>`,
+      );
     }
-    return page(reply, 200, 'Payment complete',
+    return page(
+      reply,
+      200,
+      'Payment complete',
       `<h1>Payment complete</h1><p>Your ${escapeHtml(pkg.name)} plan runs until <b>${until}</b>.</p>
-       <a class="button" href="${APP_SUCCESS}">Return to the app</a>`, APP_SUCCESS);
+       <a class="button" href="${APP_SUCCESS}">Return to the app</a>`,
+      APP_SUCCESS,
+    );
   });
 }

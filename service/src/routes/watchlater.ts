@@ -31,7 +31,8 @@ export function watchLaterRoutes(app: FastifyInstance, ctx: Context): void {
     const id = whole(q, 'saved_later_id', 1, MAX_ID);
     const user = viewer(ctx, q);
     // Someone else's entry answers exactly like a missing one.
-    if (!(await write(() => ctx.store.deleteSaved(id, user.id)))) throw new Refusal('This entry is not in your watch-later list.');
+    if (!(await write(() => ctx.store.deleteSaved(id, user.id))))
+      throw new Refusal('This entry is not in your watch-later list.');
     return { success: 1, message: 'Removed from your watch-later list.' };
   });
 }

@@ -76,7 +76,9 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
   const sendFile = (reply: FastifyReply, path: string) => {
     const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
     // Hashed bundle names may be cached; the page itself must be fetched fresh.
-    reply.type(type).header('Cache-Control', path.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    reply
+      .type(type)
+      .header('Cache-Control', path.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
     reply.header('Content-Length', statSync(path).size).header('Content-Security-Policy', policy);
     return reply.send(createReadStream(path));
   };
