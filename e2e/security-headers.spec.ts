@@ -4,7 +4,8 @@ test.describe('security headers of the web build', () => {
   test('the app runs and signs in under its Content-Security-Policy, with no violation reported', async ({ page }) => {
     const violations: string[] = [];
     page.on('console', (msg) => {
-      if (/Content Security Policy|Refused to (load|execute|apply|connect|frame)/i.test(msg.text())) violations.push(msg.text());
+      if (/Content Security Policy|Refused to (load|execute|apply|connect|frame)/i.test(msg.text()))
+        violations.push(msg.text());
     });
     await page.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (e) => {

@@ -7,7 +7,7 @@ step() { printf '\n== %s\n' "$1"; }
 step "type check (app)";      npx tsc --noEmit -p .
 step "type check (service)";  npm run --silent typecheck -w service
 step "lint";                  npx eslint --max-warnings=0 .
-step "format";                npx prettier --check "src/**/*.{ts,tsx}" "e2e/**/*.ts" >/dev/null
+step "format";                npx prettier --check "src/**/*.{ts,tsx}" "e2e/**/*.ts" "service/**/*.ts" >/dev/null
 step "app tests (jest)";      npx jest --ci
 step "service tests";         npm run --silent test -w service
 step "browser tests";         npx playwright test -c e2e/playwright.config.ts

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { GENRES, MOVIES, SERIES, moviePoster, reelFile, seriesPoster } from './catalogue-data';
+import { GENRES, moviePoster, MOVIES, reelFile, SERIES, seriesPoster } from './catalogue-data';
 import { optimizeNameIndexes } from './db';
 import { packageById } from './packages';
 import { hashPasswordSync, verifyPasswordSync } from './security';

@@ -8,8 +8,8 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { GENRES, MOVIES, SERIES } from '../src/catalogue-data';
-import { searchForm } from '../src/text';
 import { SCHEMA_VERSION } from '../src/db';
+import { searchForm } from '../src/text';
 import { downgradeToVersion2, get, signIn, startService } from './helpers';
 
 type Def = { eng: string; heb: string; genre: string };

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { DECLINED_CARD, checkCard } from '../card';
+import { checkCard, DECLINED_CARD } from '../card';
 import { type Context, Refusal, text, userByToken, viewer, write } from '../context';
 import type { UserRow } from '../db';
 import { type Package, packageById } from '../packages';
