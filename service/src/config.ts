@@ -21,6 +21,13 @@ export interface Config {
   /** Days a session lasts since its last use (LUMORA_SESSION_DAYS). */
   sessionDays: number;
   limits: Limits;
+  /** JSON-lines file of every mail sent; null keeps them in memory (the default with an in-memory database). */
+  mailOutbox?: string | null;
+  /** Whether GET /dev/outbox answers (to loopback callers only). */
+  devOutbox: boolean;
+  /** smtp:// or smtps:// server every mail is sent through as well. */
+  smtpUrl?: string;
+  mailFrom: string;
 }
 
 /** A token bucket: `cap` requests at once, then one more every `perMs`. */
@@ -73,6 +80,12 @@ function int(value: string | undefined, fallback: number, min: number, max: numb
   return n;
 }
 
+/** Where mail goes: the setting, else beside the default database, else (in-memory database) memory. */
+export function outboxFile(config: Pick<Config, 'mailOutbox' | 'dbPath'>): string | null {
+  if (config.mailOutbox !== undefined) return config.mailOutbox;
+  return config.dbPath === ':memory:' ? null : resolve(SERVICE_DIR, 'data', 'outbox.jsonl');
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const scryptCost = int(env.LUMORA_SCRYPT_COST, 16384, 1024, 1 << 20, 'LUMORA_SCRYPT_COST');
   if ((scryptCost & (scryptCost - 1)) !== 0) throw new Error('LUMORA_SCRYPT_COST must be a power of two');
@@ -96,5 +109,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     requestLog: env.LUMORA_REQUEST_LOG === '1',
     sessionDays: int(env.LUMORA_SESSION_DAYS, 90, 1, 3650, 'LUMORA_SESSION_DAYS'),
     limits: DEFAULT_LIMITS,
+    mailOutbox: env.LUMORA_MAIL_OUTBOX || undefined,
+    devOutbox: env.LUMORA_DEV_OUTBOX !== '0',
+    smtpUrl: env.LUMORA_SMTP_URL || undefined,
+    mailFrom: env.LUMORA_MAIL_FROM || 'Lumora <no-reply@lumora.test>',
   };
 }

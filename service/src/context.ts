@@ -2,12 +2,14 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Config } from './config';
 import { isBusy, retryBusy, type Store, type UserRow } from './db';
+import type { Outbox } from './mail';
 import { newToken, sha256, TOKEN_SHAPE } from './security';
 
 export interface Context {
   config: Config;
   store: Store;
   now: () => Date;
+  outbox: Outbox;
 }
 
 /** A refusal the protocol answers with {"success":0,"message":...}. */

@@ -608,6 +608,11 @@ export class Store {
         'UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ? RETURNING code_hash, expires_at, attempts',
       ),
       deleteReset: p('DELETE FROM password_resets WHERE user_id = ?'),
+      consumeReset: p<number>(
+        `DELETE FROM password_resets WHERE user_id = ? AND code_hash = ? AND expires_at > ? AND attempts <= ?
+         RETURNING user_id`,
+      ).pluck(),
+      userByEmail: p<UserRow>('SELECT * FROM users WHERE email = ?'),
       sweepResets: p('DELETE FROM password_resets WHERE expires_at <= ?'),
 
       catalogueVersion: p<number>("SELECT value FROM meta WHERE key = 'catalogue_version'").pluck(),
@@ -768,6 +773,15 @@ export class Store {
 
   deleteReset(userId: number): void {
     this.s.deleteReset.run(userId);
+  }
+
+  /** Removes a reset code if it is still good; answers whether it was (so it works once). */
+  consumeReset(userId: number, codeHash: string, now: number, maxAttempts: number): boolean {
+    return this.s.consumeReset.get(userId, codeHash, now, maxAttempts) !== undefined;
+  }
+
+  userByEmail(email: string): UserRow | undefined {
+    return this.s.userByEmail.get(email);
   }
 
   /** Drops expired sessions, nonces, reset codes and full buckets. */

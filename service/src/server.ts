@@ -10,15 +10,17 @@ import Fastify, {
   LogController,
 } from 'fastify';
 
-import { type Config, loadConfig } from './config';
+import { type Config, loadConfig, outboxFile } from './config';
 import { type Context, Refusal } from './context';
 import { openDatabase, prepareDatabase, Store } from './db';
+import { Outbox, smtpSettings } from './mail';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { contactRoutes } from './routes/contact';
 import { mediaRoutes } from './routes/media';
 import { meterRoutes } from './routes/meter';
 import { paymentRoutes } from './routes/payment';
+import { resetRoutes } from './routes/reset';
 import { watchLaterRoutes } from './routes/watchlater';
 import { webRoutes } from './routes/web';
 import { TOKEN_LIKE } from './security';
@@ -98,7 +100,7 @@ function serviceHeaders(path: string, reply: FastifyReply): void {
     reply
       .header('Access-Control-Allow-Origin', '*')
       .header('Access-Control-Expose-Headers', 'Content-Range, Accept-Ranges, Content-Length');
-  } else if (path.startsWith('/privates/')) {
+  } else if (path.startsWith('/privates/') || path.startsWith('/dev/')) {
     reply.header('Cache-Control', 'no-store');
   }
 }
@@ -161,7 +163,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     db.close();
     throw err;
   }
-  const ctx: Context = { config, store: new Store(db), now };
+  const outbox = new Outbox(
+    outboxFile(config),
+    config.smtpUrl ? smtpSettings(config.smtpUrl, config.mailFrom) : null,
+    // The message names the server's refusal, never the mail's text (which holds codes).
+    (err) => app.log.error({ err: { type: 'SmtpError', message: err.message } }, 'mail not delivered'),
+  );
+  const ctx: Context = { config, store: new Store(db), now, outbox };
   app.decorate('lumora', ctx);
 
   // Expired sessions, nonces, reset codes and rate-limit buckets, a bounded batch at a time.
@@ -208,6 +216,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   meterRoutes(app, ctx);
   paymentRoutes(app, ctx);
   contactRoutes(app, ctx);
+  resetRoutes(app, ctx);
   mediaRoutes(app, ctx);
   webRoutes(app, ctx);
   return app;

@@ -14,6 +14,7 @@ export async function startService(options: ServerOptions = {}): Promise<Fastify
     webDir: '/nonexistent-web-build',
     publicBase: undefined,
     logger: false,
+    mailOutbox: null,
     ...options,
   });
   await app.ready();
@@ -82,3 +83,5 @@ export function downgradeToVersion2(db: Database.Database): void {
   db.pragma('application_id = 0');
   db.pragma('user_version = 2');
 }
+
+export type ServerOptionsForTests = ServerOptions;

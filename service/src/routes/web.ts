@@ -55,7 +55,7 @@ export function webPolicy(indexHtml: string, publicBase?: string): string {
   ].join('; ');
 }
 
-const SERVICE_PREFIXES = ['/Api/', '/api/', '/media/', '/privates/'];
+const SERVICE_PREFIXES = ['/Api/', '/api/', '/media/', '/privates/', '/dev/'];
 
 export function isServicePath(path: string): boolean {
   return SERVICE_PREFIXES.some((p) => path.startsWith(p));
