@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 export interface Config {
@@ -28,6 +29,8 @@ export interface Config {
   /** smtp:// or smtps:// server every mail is sent through as well. */
   smtpUrl?: string;
   mailFrom: string;
+  /** Processes answering on the port (LUMORA_WORKERS: a number, or "auto" for one per core). */
+  workers: number;
 }
 
 /** A token bucket: `cap` requests at once, then one more every `perMs`. */
@@ -113,5 +116,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     devOutbox: env.LUMORA_DEV_OUTBOX !== '0',
     smtpUrl: env.LUMORA_SMTP_URL || undefined,
     mailFrom: env.LUMORA_MAIL_FROM || 'Lumora <no-reply@lumora.test>',
+    workers:
+      env.LUMORA_WORKERS === 'auto'
+        ? availableParallelism()
+        : int(env.LUMORA_WORKERS, 1, 1, 256, 'LUMORA_WORKERS (or "auto")'),
   };
 }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -103,5 +104,53 @@ describe('two processes on one database', () => {
       lang: 'en',
     });
     assert.match(refused.message, /Too many/);
+  });
+});
+
+describe('LUMORA_WORKERS', () => {
+  test('two workers on one port: 200 parallel purchases on as many connections add up exactly; SIGTERM stops them all', async () => {
+    const wdir = mkdtempSync(join(tmpdir(), 'lumora-workers-'));
+    const cluster = await startProcess({ LUMORA_DB: join(wdir, 'w.sqlite'), LUMORA_WORKERS: '2' });
+    try {
+      assert.match(cluster.output(), /Workers: 2 processes on one port/);
+      const children = execFileSync('pgrep', ['-P', String(cluster.pid)], { encoding: 'utf8' })
+        .trim()
+        .split('\n');
+      assert.equal(children.length, 2);
+      const tokens: string[] = [];
+      for (let i = 0; i < 10; i++) {
+        const reg = await call(cluster.url, '/Api/userRegister', {
+          name: `W ${i}`,
+          email: `w${i}@example.test`,
+          username: `worker${i}`,
+          phone_no: '0501234567',
+          password: 'secret-123',
+        });
+        tokens.push(reg.user_data.token);
+      }
+      const answers = await Promise.all(
+        tokens.flatMap((token) =>
+          Array.from({ length: 20 }, () =>
+            fetch(`${cluster.url}/Api/buyPremium?${new URLSearchParams({ token, ...CARD, deal_type: 'deal2' })}`, {
+              headers: { connection: 'close' },
+            }).then((r) => r.json() as Promise<{ success: number }>),
+          ),
+        ),
+      );
+      assert.deepEqual(
+        answers.filter((r) => r.success !== 1),
+        [],
+      );
+      for (const token of tokens) {
+        assert.equal(
+          (await call(cluster.url, '/Api/getUserDataByToken', { token })).renew_date,
+          addDays(isoDate(new Date()), 60 * 20),
+        );
+      }
+    } finally {
+      await cluster.stop();
+      rmSync(wdir, { recursive: true, force: true });
+    }
+    assert.throws(() => execFileSync('pgrep', ['-P', String(cluster.pid)]));
   });
 });

@@ -13,6 +13,7 @@ export function testPort(): number {
 
 export interface ServiceProcess {
   url: string;
+  pid: number;
   output: () => string;
   stop: () => Promise<void>;
 }
@@ -49,7 +50,7 @@ export function startProcess(env: Record<string, string>, timeoutMs = 30_000): P
     const check = () => {
       if (out.includes('Lumora content service at')) {
         clearTimeout(timer);
-        resolvePromise({ url: `http://127.0.0.1:${port}`, output: () => out, stop });
+        resolvePromise({ url: `http://127.0.0.1:${port}`, pid: child.pid!, output: () => out, stop });
       }
     };
     child.stdout!.on('data', check);
