@@ -104,7 +104,8 @@ export async function compareThroughput(
     for (const side of order) {
       const res = await fetch(sides[side]);
       const body = (await res.json()) as { success?: number };
-      if (body.success !== 1) throw new Error(`${side}: the page answer is not a page (${JSON.stringify(body).slice(0, 200)})`);
+      if (body.success !== 1)
+        throw new Error(`${side}: the page answer is not a page (${JSON.stringify(body).slice(0, 200)})`);
     }
     // Warm every side (JIT, SQLite page cache) before anything counts.
     for (const side of order) await load(sides[side], CONNECTIONS, 2);

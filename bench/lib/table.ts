@@ -33,7 +33,8 @@ export function judge(c: Comparison): Verdict {
   const ours = summarize(c.ours);
   const ratio = summarize(ratios);
   const figure = c.budget.kind === 'ratio' ? ratio.median : ours.median;
-  const met = c.budget.kind === 'report' || (c.budget.op === '<=' ? figure <= c.budget.value : figure >= c.budget.value);
+  const met =
+    c.budget.kind === 'report' || (c.budget.op === '<=' ? figure <= c.budget.value : figure >= c.budget.value);
   return { c, ours, base: summarize(c.base), ratio, met };
 }
 
