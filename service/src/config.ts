@@ -29,6 +29,10 @@ export interface Config {
   /** smtp:// or smtps:// server every mail is sent through as well. */
   smtpUrl?: string;
   mailFrom: string;
+  /** postgres://… : PostgreSQL instead of the SQLite file (LUMORA_DATABASE_URL). */
+  databaseUrl?: string;
+  /** A PostgreSQL schema of its own, first on the search path (LUMORA_DATABASE_SCHEMA). */
+  databaseSchema?: string;
   /** Processes answering on the port (LUMORA_WORKERS: a number, or "auto" for one per core). */
   workers: number;
 }

@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Config } from './config';
-import { isBusy, retryBusy, type Store, type UserRow } from './db';
+import type { UserRow } from './db';
 import type { Outbox } from './mail';
 import { newToken, sha256, TOKEN_SHAPE } from './security';
+import type { Store } from './store';
 
 export interface Context {
   config: Config;
@@ -16,16 +17,6 @@ export interface Context {
 export class Refusal extends Error {}
 
 export const BUSY = 'The service is busy. Please try again.';
-
-/** Runs a database write, waiting out another process's write lock without blocking reads. */
-export async function write<T>(fn: () => T): Promise<T> {
-  try {
-    return await retryBusy(fn);
-  } catch (err) {
-    if (isBusy(err)) throw new Refusal(BUSY);
-    throw err;
-  }
-}
 
 export const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
 
@@ -79,28 +70,27 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * The owner of a running session. Each use renews the session's lifetime; the renewal is
  * written at most once a day per session, and skipped while another process holds the write lock.
  */
-export function userByToken(ctx: Context, token: string | undefined): UserRow | undefined {
+export async function userByToken(ctx: Context, token: string | undefined): Promise<UserRow | undefined> {
   if (token === undefined || !TOKEN_SHAPE.test(token)) return undefined;
   const hash = sha256(token);
   const now = ctx.now().getTime();
-  const user = ctx.store.userBySession(hash, now);
+  const user = await ctx.store.userBySession(hash, now);
   if (!user) return undefined;
   const lifetime = ctx.config.sessionDays * DAY_MS;
-  if (user.session_expires_at < now + lifetime - DAY_MS) {
-    try {
-      ctx.store.renewSession(hash, now + lifetime);
-    } catch (err) {
-      if (!isBusy(err)) throw err;
-    }
-  }
+  if (user.session_expires_at < now + lifetime - DAY_MS) await ctx.store.renewSession(hash, now + lifetime);
   return user;
 }
 
 /** Starts a session for a user; answers its token. */
-export function startSession(ctx: Context, userId: number): string {
+export async function startSession(ctx: Context, userId: number): Promise<string> {
   const token = newToken();
   const now = ctx.now();
-  ctx.store.insertSession(sha256(token), userId, now.toISOString(), now.getTime() + ctx.config.sessionDays * DAY_MS);
+  await ctx.store.insertSession(
+    sha256(token),
+    userId,
+    now.toISOString(),
+    now.getTime() + ctx.config.sessionDays * DAY_MS,
+  );
   return token;
 }
 
@@ -108,16 +98,13 @@ export function startSession(ctx: Context, userId: number): string {
  * Sets a new password hash. The session that made the change stays (when one is named);
  * every other session of the account ends.
  */
-export function changePassword(ctx: Context, userId: number, hash: string, keepToken: string | null): number {
-  return ctx.store.db.transaction(() => {
-    ctx.store.setPassword(userId, hash);
-    return ctx.store.endSessions(userId, keepToken === null ? null : sha256(keepToken));
-  })();
+export function changePassword(ctx: Context, userId: number, hash: string, keepToken: string | null): Promise<number> {
+  return ctx.store.changePassword(userId, hash, keepToken === null ? null : sha256(keepToken));
 }
 
 /** The signed-in viewer named by a token parameter, or a refusal. */
-export function viewer(ctx: Context, query: Query, name = 'token'): UserRow {
-  const user = userByToken(ctx, text(query, name, { max: 100 }));
+export async function viewer(ctx: Context, query: Query, name = 'token'): Promise<UserRow> {
+  const user = await userByToken(ctx, text(query, name, { max: 100 }));
   if (!user) throw new Refusal(SIGN_IN_AGAIN);
   return user;
 }

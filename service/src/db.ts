@@ -518,8 +518,8 @@ export async function retryBusy<T>(write: () => T, patienceMs = 10_000): Promise
   }
 }
 
-/** Every query the service runs, prepared once. */
-export class Store {
+/** Every query the service runs on SQLite, prepared once (used through SqliteData, src/store.ts). */
+export class SqliteStore {
   private readonly s;
   private readonly moviePages: TitlePages<MovieRow>;
   private readonly seriesPages: TitlePages<SeriesRow>;

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Config, loadConfig } from './config';
+import { redactUrl } from './pg';
 import { DEMO_ACCOUNTS } from './seed';
 import { buildServer } from './server';
 
@@ -10,7 +11,7 @@ function startLines(config: Config, address: string): string {
   return [
     '',
     `Lumora content service at ${address}/  (API under ${address}/Api/)`,
-    `Database: ${config.dbPath}`,
+    `Database: ${config.databaseUrl ? `PostgreSQL ${redactUrl(config.databaseUrl)}` : config.dbPath}`,
     config.workers > 1 ? `Workers: ${config.workers} processes on one port` : 'Workers: 1 process',
     existsSync(join(config.webDir, 'index.html'))
       ? `Web app: ${address}/`
@@ -44,10 +45,12 @@ async function serve(config: Config): Promise<void> {
  * Everything that is state lives in the database, so any worker may answer any request.
  */
 async function supervise(config: Config): Promise<void> {
-  if (config.dbPath === ':memory:') {
+  if (!config.databaseUrl && config.dbPath === ':memory:') {
     throw new Error('LUMORA_WORKERS needs a database file: each process would have its own in-memory database.');
   }
-  await buildServer({ ...config, logger: false }).close();
+  const setup = buildServer({ ...config, logger: false });
+  await setup.ready();
+  await setup.close();
   let stopping = false;
   let announced = false;
   const fork = () => {

@@ -15,66 +15,86 @@ function describe(eng: string, logline: string, genre: string, facts: string): s
   return `<p><b>${escapeHtml(eng)}</b>: ${escapeHtml(logline)}</p><p><i>${escapeHtml(genre)} · ${escapeHtml(facts)}</i></p>`;
 }
 
-/** Fills the catalogue tables of a freshly created schema. */
-export function seedCatalogue(db: Database.Database): void {
-  const genre = db.prepare(
-    'INSERT INTO genres (id, eng_name, heb_name, eng_norm, heb_norm, position) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const movie = db.prepare(
-    `INSERT INTO movies (id, eng_name, heb_name, name_norm, description, rating, genre_id, year, minutes, poster, video)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const series = db.prepare(
-    `INSERT INTO series (id, eng_name, heb_name, name_norm, description, rating, genre_id, year, poster)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const episode = db.prepare(
-    `INSERT INTO episodes (series_id, season, episode, eng_name, heb_name, minutes, video) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+/** The catalogue's tables, their columns in insert order, and the rows of the seed. */
+export const CATALOGUE_COLUMNS = {
+  genres: ['id', 'eng_name', 'heb_name', 'eng_norm', 'heb_norm', 'position'],
+  movies: [
+    'id',
+    'eng_name',
+    'heb_name',
+    'name_norm',
+    'description',
+    'rating',
+    'genre_id',
+    'year',
+    'minutes',
+    'poster',
+    'video',
+  ],
+  series: ['id', 'eng_name', 'heb_name', 'name_norm', 'description', 'rating', 'genre_id', 'year', 'poster'],
+  episodes: ['series_id', 'season', 'episode', 'eng_name', 'heb_name', 'minutes', 'video'],
+} as const;
+
+export type CatalogueTable = keyof typeof CATALOGUE_COLUMNS;
+
+export function catalogueRows(): Record<CatalogueTable, unknown[][]> {
   const genreId = (key: string) => GENRES.findIndex((g) => g.key === key) + 1;
   // The separator keeps a search from matching across the two names.
   const nameForm = (eng: string, heb: string) => `${searchForm(eng)}|${searchForm(heb)}`;
+  const rows: Record<CatalogueTable, unknown[][]> = { genres: [], movies: [], series: [], episodes: [] };
+  GENRES.forEach((g, i) => rows.genres.push([i + 1, g.eng, g.heb, searchForm(g.eng), searchForm(g.heb), i]));
+  MOVIES.forEach((m, i) => {
+    const g = GENRES[genreId(m.genre) - 1];
+    rows.movies.push([
+      i + 1,
+      m.eng,
+      m.heb,
+      nameForm(m.eng, m.heb),
+      describe(m.eng, m.logline, g.eng, `${m.year} · ${m.minutes} min`),
+      m.rating,
+      genreId(m.genre),
+      m.year,
+      m.minutes,
+      moviePoster(m),
+      reelFile(i),
+    ]);
+  });
+  let reel = 3;
+  SERIES.forEach((s, i) => {
+    const g = GENRES[genreId(s.genre) - 1];
+    const seasons = s.seasons.length;
+    rows.series.push([
+      i + 1,
+      s.eng,
+      s.heb,
+      nameForm(s.eng, s.heb),
+      describe(s.eng, s.logline, g.eng, `${s.year} · ${seasons} season${seasons > 1 ? 's' : ''}`),
+      s.rating,
+      genreId(s.genre),
+      s.year,
+      seriesPoster(s),
+    ]);
+    s.seasons.forEach((count, si) => {
+      for (let e = 1; e <= count; e++) {
+        rows.episodes.push([i + 1, si + 1, e, `Episode ${e}`, `פרק ${e}`, 24 + ((i + e) % 4) * 6, reelFile(reel++)]);
+      }
+    });
+  });
+  return rows;
+}
 
+/** Fills the catalogue tables of a freshly created schema. */
+export function seedCatalogue(db: Database.Database): void {
+  const rows = catalogueRows();
   // Inside the start-up transaction, or its own when called alone (the bench's catalogues).
   db.transaction(() => {
-    GENRES.forEach((g, i) => genre.run(i + 1, g.eng, g.heb, searchForm(g.eng), searchForm(g.heb), i));
-    MOVIES.forEach((m, i) => {
-      const g = GENRES[genreId(m.genre) - 1];
-      movie.run(
-        i + 1,
-        m.eng,
-        m.heb,
-        nameForm(m.eng, m.heb),
-        describe(m.eng, m.logline, g.eng, `${m.year} · ${m.minutes} min`),
-        m.rating,
-        genreId(m.genre),
-        m.year,
-        m.minutes,
-        moviePoster(m),
-        reelFile(i),
+    for (const table of Object.keys(CATALOGUE_COLUMNS) as CatalogueTable[]) {
+      const columns = CATALOGUE_COLUMNS[table];
+      const insert = db.prepare(
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
       );
-    });
-    let reel = 3;
-    SERIES.forEach((s, i) => {
-      const g = GENRES[genreId(s.genre) - 1];
-      const seasons = s.seasons.length;
-      series.run(
-        i + 1,
-        s.eng,
-        s.heb,
-        nameForm(s.eng, s.heb),
-        describe(s.eng, s.logline, g.eng, `${s.year} · ${seasons} season${seasons > 1 ? 's' : ''}`),
-        s.rating,
-        genreId(s.genre),
-        s.year,
-        seriesPoster(s),
-      );
-      s.seasons.forEach((count, si) => {
-        for (let e = 1; e <= count; e++) {
-          episode.run(i + 1, si + 1, e, `Episode ${e}`, `פרק ${e}`, 24 + ((i + e) % 4) * 6, reelFile(reel++));
-        }
-      });
-    });
+      for (const row of rows[table]) insert.run(...row);
+    }
   })();
   optimizeNameIndexes(db);
 }

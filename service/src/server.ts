@@ -11,9 +11,10 @@ import Fastify, {
 } from 'fastify';
 
 import { type Config, loadConfig, outboxFile } from './config';
-import { type Context, Refusal } from './context';
-import { openDatabase, prepareDatabase, Store } from './db';
+import { BUSY, type Context, Refusal } from './context';
+import { openDatabase, prepareDatabase, SqliteStore } from './db';
 import { Outbox, smtpSettings } from './mail';
+import { PgData } from './pg';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { contactRoutes } from './routes/contact';
@@ -25,6 +26,7 @@ import { watchLaterRoutes } from './routes/watchlater';
 import { webRoutes } from './routes/web';
 import { TOKEN_LIKE } from './security';
 import { ensureDemoAccounts, seedCatalogue } from './seed';
+import { BusyError, SqliteData, type Store } from './store';
 
 export interface ServerOptions extends Partial<Config> {
   /** false for silence; a stream to capture the log lines (tests); default: stdout. */
@@ -152,16 +154,26 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
   }) as unknown as FastifyInstance;
 
-  const db = openDatabase(config.dbPath);
-  try {
-    prepareDatabase(db, config.dbPath, {
-      seed: seedCatalogue,
-      always: (d) => ensureDemoAccounts(d, config.demoPassword, config.scryptCost, now()),
-      sessionExpiry: now().getTime() + config.sessionDays * 24 * 60 * 60 * 1000,
+  let store: Store;
+  if (config.databaseUrl) {
+    const pg = new PgData({ url: config.databaseUrl, schema: config.databaseSchema });
+    app.addHook('onReady', async () => {
+      await pg.prepare({ password: config.demoPassword, cost: config.scryptCost, now: now() });
     });
-  } catch (err) {
-    db.close();
-    throw err;
+    store = pg;
+  } else {
+    const db = openDatabase(config.dbPath);
+    try {
+      prepareDatabase(db, config.dbPath, {
+        seed: seedCatalogue,
+        always: (d) => ensureDemoAccounts(d, config.demoPassword, config.scryptCost, now()),
+        sessionExpiry: now().getTime() + config.sessionDays * 24 * 60 * 60 * 1000,
+      });
+    } catch (err) {
+      db.close();
+      throw err;
+    }
+    store = new SqliteData(new SqliteStore(db));
   }
   const outbox = new Outbox(
     outboxFile(config),
@@ -169,21 +181,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // The message names the server's refusal, never the mail's text (which holds codes).
     (err) => app.log.error({ err: { type: 'SmtpError', message: err.message } }, 'mail not delivered'),
   );
-  const ctx: Context = { config, store: new Store(db), now, outbox };
+  const ctx: Context = { config, store, now, outbox };
   app.decorate('lumora', ctx);
 
   // Expired sessions, nonces, reset codes and rate-limit buckets, a bounded batch at a time.
   const sweeper = setInterval(() => {
-    try {
-      ctx.store.sweep(now().getTime());
-    } catch {
-      // busy: the next round
-    }
+    // busy: the next round
+    ctx.store.sweep(now().getTime()).catch(() => undefined);
   }, SWEEP_EVERY_MS);
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
-    db.close();
+    await store.close();
   });
 
   // Hooks take callbacks rather than promises: they run on every request.
@@ -202,6 +211,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send({ success: 0, message: err.message });
+    if (err instanceof BusyError) return reply.code(200).send({ success: 0, message: BUSY });
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error({ err }, 'request failed');
     return reply.code(status).send({

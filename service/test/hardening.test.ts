@@ -57,8 +57,8 @@ describe('PayPal checkout nonces', () => {
     }
     // Another package keeps its own pages.
     const other = nonceOf((await app.inject({ method: 'GET', url: `/privates/paypalPaymentForApp/2/${token}` })).body)!;
-    const rows = app.lumora.store.db.prepare('SELECT count(*) FROM paypal_nonces').pluck().get();
-    assert.equal(rows, LIVE_NONCES + 1);
+    const [{ n }] = await app.lumora.store.query('SELECT count(*) AS n FROM paypal_nonces');
+    assert.equal(Number(n), LIVE_NONCES + 1);
     assert.equal((await pay(app, nonces[0])).statusCode, 400, 'an old page lapsed');
     assert.equal((await pay(app, nonces[39])).statusCode, 200);
     assert.equal((await pay(app, other)).statusCode, 200);
@@ -133,7 +133,7 @@ describe('sessions', () => {
     const [a, b, c] = [await signIn(app), await signIn(app), await signIn(app)];
     const premium = await signIn(app, 'premium');
     const user = (await get(app, '/Api/getUserDataByToken', { token: a })).json;
-    const ended = changePassword(app.lumora, user.id, await hashPassword('new-password', 1024), a);
+    const ended = await changePassword(app.lumora, user.id, await hashPassword('new-password', 1024), a);
     assert.equal(ended, 2);
     const alive = async (t: string) => (await get(app, '/Api/getUserDataByToken', { token: t })).json !== null;
     assert.deepEqual(
@@ -352,10 +352,8 @@ describe('plan horizon', () => {
     assert.match(refused.json.message, /10 years/);
     const user = (await get(app, '/Api/getUserDataByToken', { token })).json;
     assert.equal(user.renew_date, '2040-06-15');
-    assert.equal(
-      app.lumora.store.db.prepare('SELECT count(*) FROM payments WHERE user_id = ?').pluck().get(user.id),
-      20,
-    );
+    const [{ n }] = await app.lumora.store.query('SELECT count(*) AS n FROM payments WHERE user_id = ?', [user.id]);
+    assert.equal(Number(n), 20);
     await app.close();
   });
 });

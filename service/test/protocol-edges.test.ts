@@ -117,7 +117,7 @@ describe('bad input', () => {
       feedback: 'שלום\nline two',
     });
     assert.equal(res.json.success, 1);
-    const row = app.lumora.store.db.prepare('SELECT name, feedback FROM contact_messages').get();
+    const [row] = await app.lumora.store.query('SELECT name, feedback FROM contact_messages');
     assert.deepEqual(row, { name: 'Rina', feedback: 'שלום\nline two' });
   });
 });

@@ -51,9 +51,9 @@ describe('password reset', () => {
     assert.ok(mail[0].text.includes(mail[0].code));
     assert.deepEqual(await outbox(app, 'nobody@example.test'), []);
     // Kept hashed only.
-    const stored = app.lumora.store.db.prepare('SELECT code_hash FROM password_resets').pluck().all() as string[];
+    const stored = await app.lumora.store.query('SELECT code_hash FROM password_resets');
     assert.equal(stored.length, 1);
-    assert.ok(!stored[0].includes(mail[1].code));
+    assert.ok(!String(stored[0].code_hash).includes(mail[1].code));
     await app.close();
   });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Context, Refusal, startSession, text, userByToken, write } from '../context';
+import { type Context, Refusal, startSession, text, userByToken } from '../context';
 import { userRecord } from '../records';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../security';
 
@@ -42,15 +42,15 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const addressKey = `signin-address:${req.ip}`;
     const at = ctx.now().getTime();
     // An address that failed too often is refused before any check.
-    if (ctx.store.limitLevel(addressKey, signInAddress.cap, signInAddress.perMs, at) < 1)
+    if ((await ctx.store.limitLevel(addressKey, signInAddress.cap, signInAddress.perMs, at)) < 1)
       throw new Refusal(say.limited);
 
     // Failures count against the account however it was named (user name or e-mail).
-    const user = ctx.store.userByLogin(login.trim());
+    const user = await ctx.store.userByLogin(login.trim());
     const accountKey = user ? `signin-account:${user.id}` : `signin-login:${login.trim().toLowerCase()}`;
     // An account that failed too often is not locked (its owner must still get in): each try
     // on it waits first, longer the more it failed.
-    const level = ctx.store.limitLevel(accountKey, signInAccount.cap, signInAccount.perMs, at);
+    const level = await ctx.store.limitLevel(accountKey, signInAccount.cap, signInAccount.perMs, at);
     if (level < 1) {
       const wait = Math.min(THROTTLE_STEP_MS * Math.ceil(1 - level + 1e-9), MAX_THROTTLE_MS);
       await new Promise((r) => setTimeout(r, wait));
@@ -60,14 +60,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       : (await burnPasswordCheck(password, ctx.config.scryptCost), false);
     if (!user || !good) {
       const now = ctx.now().getTime();
-      await write(() => {
-        ctx.store.limitCharge(addressKey, signInAddress.cap, signInAddress.perMs, now, 0);
-        ctx.store.limitCharge(accountKey, signInAccount.cap, signInAccount.perMs, now, -signInAccount.cap);
-      });
+      await ctx.store.limitCharge(addressKey, signInAddress.cap, signInAddress.perMs, now, 0);
+      await ctx.store.limitCharge(accountKey, signInAccount.cap, signInAccount.perMs, now, -signInAccount.cap);
       throw new Refusal(say.wrong);
     }
-    await write(() => ctx.store.limitClear(accountKey));
-    const token = await write(() => startSession(ctx, user.id));
+    await ctx.store.limitClear(accountKey);
+    const token = await startSession(ctx, user.id);
     return { success: 1, message: say.welcome, data: { ...userRecord(user, ctx.now()), token } };
   });
 
@@ -86,35 +84,29 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     if (!PHONE.test(phone)) throw new Refusal('Please enter a valid phone number.');
     if (password.length < MIN_PASSWORD) throw new Refusal(SHORT_PASSWORD);
     const { register } = ctx.config.limits;
-    const limited = !(await write(() =>
-      ctx.store.limitTake(`register:${req.ip}`, register.cap, register.perMs, ctx.now().getTime()),
+    const limited = !(await ctx.store.limitTake(
+      `register:${req.ip}`,
+      register.cap,
+      register.perMs,
+      ctx.now().getTime(),
     ));
     if (limited) throw new Refusal(TOO_MANY);
-    if (ctx.store.userTaken(username, email)) {
+    if (await ctx.store.userTaken(username, email)) {
       throw new Refusal('That user name or e-mail address is already registered.');
     }
     const hash = await hashPassword(password, ctx.config.scryptCost);
-    let id: number;
-    try {
-      id = await write(() =>
-        ctx.store.insertUser({
-          name,
-          username,
-          email,
-          phone_no: phone,
-          password_hash: hash,
-          created_at: ctx.now().toISOString(),
-        }),
-      );
-    } catch (err) {
-      // A registration racing this one for the same name.
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw new Refusal('That user name or e-mail address is already registered.');
-      }
-      throw err;
-    }
-    const user = ctx.store.userById(id)!;
-    const token = await write(() => startSession(ctx, id));
+    const id = await ctx.store.insertUser({
+      name,
+      username,
+      email,
+      phone_no: phone,
+      password_hash: hash,
+      created_at: ctx.now().toISOString(),
+    });
+    // null: a registration racing this one took the name.
+    if (id === null) throw new Refusal('That user name or e-mail address is already registered.');
+    const user = (await ctx.store.userById(id))!;
+    const token = await startSession(ctx, id);
     return { success: 1, message: 'Welcome to Lumora!', user_data: { ...userRecord(user, ctx.now()), token } };
   });
 
@@ -123,7 +115,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const q = req.query as Query;
     let user;
     try {
-      user = userByToken(ctx, text(q, 'token', { max: 100 }));
+      user = await userByToken(ctx, text(q, 'token', { max: 100 }));
     } catch {
       user = undefined;
     }

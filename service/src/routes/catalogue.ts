@@ -13,13 +13,13 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const MAX_ID = 2 ** 31;
 
 /** Reads page, search and genere; null when the named genre does not exist. */
-function pageRequest(ctx: Context, q: Query): { page: number; filter: TitleFilter | null } {
+async function pageRequest(ctx: Context, q: Query): Promise<{ page: number; filter: TitleFilter | null }> {
   const page = whole(q, 'page', 1, MAX_PAGE);
   const search = searchForm(optionalText(q, 'search', { max: 100 }) ?? '');
   const genreText = optionalText(q, 'genere', { max: 100 });
   let genre: number | null = null;
   if (genreText !== undefined && searchForm(genreText) !== '') {
-    const id = ctx.store.genreIdByName(searchForm(genreText));
+    const id = await ctx.store.genreIdByName(searchForm(genreText));
     if (id === undefined) return { page, filter: null };
     genre = id;
   }
@@ -37,19 +37,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
    * The answer of one getMovies / getSeries page, as JSON text. Searches are unbounded in
    * number and go to the name index each time; other pages are built once per site base.
    */
-  function pageAnswer<T>(
+  async function pageAnswer<T>(
     kind: 'movies' | 'series',
     base: string,
     page: number,
     filter: TitleFilter,
-    read: (f: TitleFilter, limit: number, offset: number) => { rows: T[]; total: number },
+    read: (f: TitleFilter, limit: number, offset: number) => Promise<{ rows: T[]; total: number }>,
     record: (base: string, row: T) => unknown,
-  ): string {
-    if (ctx.store.catalogueChanged()) cache.clear();
+  ): Promise<string> {
+    if (await ctx.store.catalogueChanged()) cache.clear();
     const key = filter.search === '' ? `${kind} ${filter.genre ?? ''} ${page} ${base}` : null;
     const kept = key === null ? undefined : cache.get(key);
     if (kept !== undefined) return kept;
-    const { rows, total } = read(filter, size, (page - 1) * size);
+    const { rows, total } = await read(filter, size, (page - 1) * size);
     const body = JSON.stringify({
       success: 1,
       data: rows.map((r) => record(base, r)),
@@ -65,19 +65,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const base = siteBase(ctx, req);
     return {
       success: 1,
-      movies: ctx.store.allMovies().map((m) => movieRecord(base, m)),
-      series: ctx.store.allSeries().map((s) => seriesRecord(base, s)),
+      movies: (await ctx.store.allMovies()).map((m) => movieRecord(base, m)),
+      series: (await ctx.store.allSeries()).map((s) => seriesRecord(base, s)),
     };
   });
 
-  app.get('/Api/getGenre', async () => ctx.store.genres().map((g) => g.heb_name));
+  app.get('/Api/getGenre', async () => (await ctx.store.genres()).map((g) => g.heb_name));
 
   app.get('/Api/getMovies', async (req, reply) => {
     const q = req.query as Query;
-    viewer(ctx, q);
-    const { page, filter } = pageRequest(ctx, q);
+    await viewer(ctx, q);
+    const { page, filter } = await pageRequest(ctx, q);
     if (!filter) return { success: 1, data: [], pages: 0, page, total: 0 };
-    const body = pageAnswer<MovieRow>(
+    const body = await pageAnswer<MovieRow>(
       'movies',
       siteBase(ctx, req),
       page,
@@ -90,10 +90,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/Api/getSeries', async (req, reply) => {
     const q = req.query as Query;
-    viewer(ctx, q);
-    const { page, filter } = pageRequest(ctx, q);
+    await viewer(ctx, q);
+    const { page, filter } = await pageRequest(ctx, q);
     if (!filter) return { success: 1, data: [], pages: 0, page, total: 0 };
-    const body = pageAnswer<SeriesRow>(
+    const body = await pageAnswer<SeriesRow>(
       'series',
       siteBase(ctx, req),
       page,
@@ -108,22 +108,22 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/Api/getSingleMovies', async (req) => {
     const q = req.query as Query;
     const id = whole(q, 'movie_id', 1, MAX_ID);
-    viewer(ctx, q, 'user_id');
-    const movie = ctx.store.movie(id);
+    await viewer(ctx, q, 'user_id');
+    const movie = await ctx.store.movie(id);
     if (!movie) throw new Refusal('This title is not available.');
     return { success: 1, data: movieRecord(siteBase(ctx, req), movie) };
   });
 
   app.get('/Api/getSingleSeries', async (req) => {
     const q = req.query as Query;
-    viewer(ctx, q);
+    await viewer(ctx, q);
     const id = whole(q, 'series_id', 1, MAX_ID);
-    const series = ctx.store.series(id);
+    const series = await ctx.store.series(id);
     if (!series) throw new Refusal('This title is not available.');
     const base = siteBase(ctx, req);
     return {
       success: 1,
-      data: { ...seriesRecord(base, series), season: seasonsRecord(base, series, ctx.store.episodes(id)) },
+      data: { ...seriesRecord(base, series), season: seasonsRecord(base, series, await ctx.store.episodes(id)) },
     };
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Context, Refusal, text, write } from '../context';
+import { type Context, Refusal, text } from '../context';
 import { TOO_MANY } from './auth';
 
 type Query = Record<string, unknown>;
@@ -15,12 +15,10 @@ export function contactRoutes(app: FastifyInstance, ctx: Context): void {
     if (!phone || !email || !name || !feedback) throw new Refusal('All fields are mandatory!');
     const { contact } = ctx.config.limits;
     const at = ctx.now();
-    const sent = await write(() => {
-      if (!ctx.store.limitTake(`contact:${req.ip}`, contact.cap, contact.perMs, at.getTime())) return false;
-      ctx.store.insertContact(name, email, phone, feedback, at.toISOString());
-      return true;
-    });
-    if (!sent) throw new Refusal(TOO_MANY);
+    if (!(await ctx.store.limitTake(`contact:${req.ip}`, contact.cap, contact.perMs, at.getTime()))) {
+      throw new Refusal(TOO_MANY);
+    }
+    await ctx.store.insertContact(name, email, phone, feedback, at.toISOString());
     return { success: 1, message: 'Thank you, we will reach you soon!' };
   });
 }

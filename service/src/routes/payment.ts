@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { checkCard, DECLINED_CARD } from '../card';
-import { type Context, Refusal, text, userByToken, viewer, write } from '../context';
+import { type Context, Refusal, text, userByToken, viewer } from '../context';
 import type { UserRow } from '../db';
 import { type Package, packageById } from '../packages';
 import { newToken, sha256 } from '../security';
@@ -42,20 +42,18 @@ export async function grantPackage(
     }
     return until;
   };
-  return write(() =>
-    ctx.store.grantPlan(
-      user.id,
-      extend,
-      {
-        package_id: pkg.id,
-        amount: pkg.price,
-        method,
-        card_brand: card?.brand ?? null,
-        card_last4: card?.last4 ?? null,
-        created_at: now.toISOString(),
-      },
-      pkg.days,
-    ),
+  return ctx.store.grantPlan(
+    user.id,
+    extend,
+    {
+      package_id: pkg.id,
+      amount: pkg.price,
+      method,
+      card_brand: card?.brand ?? null,
+      card_last4: card?.last4 ?? null,
+      created_at: now.toISOString(),
+    },
+    pkg.days,
   );
 }
 
@@ -97,11 +95,14 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/Api/buyPremium', async (req) => {
     const q = req.query as Query;
-    const user = viewer(ctx, q);
+    const user = await viewer(ctx, q);
     const accountKey = `purchase-account:${user.id}`;
     const addressKey = `purchase-address:${req.ip}`;
     const at = ctx.now().getTime();
-    const blocked = [accountKey, addressKey].some((k) => ctx.store.limitLevel(k, purchase.cap, purchase.perMs, at) < 1);
+    const levels = await Promise.all(
+      [accountKey, addressKey].map((k) => ctx.store.limitLevel(k, purchase.cap, purchase.perMs, at)),
+    );
+    const blocked = levels.some((l) => l < 1);
     if (blocked) {
       throw new Refusal('Too many failed payments. Try again in a few minutes.');
     }
@@ -116,12 +117,10 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     const pkg = deal ? packageById(Number(deal[1])) : undefined;
     if (!pkg) throw new Refusal('Please choose one of the packages.');
 
-    const fail = (message: string) =>
-      write(() => {
-        for (const k of [accountKey, addressKey]) ctx.store.limitCharge(k, purchase.cap, purchase.perMs, at, 0);
-      }).then(() => {
-        throw new Refusal(message);
-      });
+    const fail = async (message: string) => {
+      for (const k of [accountKey, addressKey]) await ctx.store.limitCharge(k, purchase.cap, purchase.perMs, at, 0);
+      throw new Refusal(message);
+    };
     const checked = checkCard(card, ctx.now());
     if (!checked.ok) return fail(checked.message);
     if (checked.digits === DECLINED_CARD) return fail('Your card was declined. Please use another card.');
@@ -132,7 +131,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/privates/paypalPaymentForApp/:id/:token', async (req, reply) => {
     const { id, token } = req.params as { id: string; token: string };
     const pkg = /^[1-4]$/.test(id) ? packageById(Number(id)) : undefined;
-    const user = userByToken(ctx, token);
+    const user = await userByToken(ctx, token);
     if (!pkg || !user) {
       return page(
         reply,
@@ -144,7 +143,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const now = ctx.now().getTime();
     const nonce = newToken();
-    await write(() => ctx.store.addNonce(sha256(nonce), user.id, pkg.id, now + NONCE_LIFETIME_MS, LIVE_NONCES));
+    await ctx.store.addNonce(sha256(nonce), user.id, pkg.id, now + NONCE_LIFETIME_MS, LIVE_NONCES);
     return page(
       reply,
       200,
@@ -165,8 +164,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/privates/paypalPaymentForApp/pay', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const key = typeof body.nonce === 'string' ? sha256(body.nonce) : '';
-    const entry = key ? await write(() => ctx.store.takeNonce(key)) : undefined;
-    const user = entry && entry.expires_at >= ctx.now().getTime() ? ctx.store.userById(entry.user_id) : undefined;
+    const entry = key ? await ctx.store.takeNonce(key) : undefined;
+    const user = entry && entry.expires_at >= ctx.now().getTime() ? await ctx.store.userById(entry.user_id) : undefined;
     const pkg = entry ? packageById(entry.package_id) : undefined;
     if (!user || !pkg) {
       return page(

@@ -2,7 +2,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { changePassword, type Context, Refusal, text, write } from '../context';
+import { type Context, Refusal, text } from '../context';
 import { hashPassword, sha256 } from '../security';
 import { EMAIL, MIN_PASSWORD, SHORT_PASSWORD, TOO_MANY } from './auth';
 
@@ -30,17 +30,20 @@ export function resetRoutes(app: FastifyInstance, ctx: Context): void {
     const q = req.query as Query;
     const email = text(q, 'email', { max: 254 }).trim();
     const now = ctx.now();
-    const allowed = await write(
-      () =>
-        ctx.store.limitTake(`reset-address:${req.ip}`, resetAddress.cap, resetAddress.perMs, now.getTime()) &&
-        ctx.store.limitTake(`reset-email:${email.toLowerCase()}`, resetEmail.cap, resetEmail.perMs, now.getTime()),
-    );
+    const allowed =
+      (await ctx.store.limitTake(`reset-address:${req.ip}`, resetAddress.cap, resetAddress.perMs, now.getTime())) &&
+      (await ctx.store.limitTake(
+        `reset-email:${email.toLowerCase()}`,
+        resetEmail.cap,
+        resetEmail.perMs,
+        now.getTime(),
+      ));
     if (!allowed) return { success: 0, message: TOO_MANY };
-    const user = EMAIL.test(email) ? ctx.store.userByEmail(email) : undefined;
+    const user = EMAIL.test(email) ? await ctx.store.userByEmail(email) : undefined;
     if (user) {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       // A new code replaces any older one (and its count of tries).
-      await write(() => ctx.store.setReset(user.id, codeHash(user.id, code), now.getTime() + CODE_LIFETIME_MS));
+      await ctx.store.setReset(user.id, codeHash(user.id, code), now.getTime() + CODE_LIFETIME_MS);
       void ctx.outbox.send({
         to: user.email,
         subject: 'Your Lumora password code',
@@ -59,34 +62,26 @@ export function resetRoutes(app: FastifyInstance, ctx: Context): void {
     const password = text(q, 'password', { max: 200 });
     if (password.length < MIN_PASSWORD) throw new Refusal(SHORT_PASSWORD);
     const at = ctx.now().getTime();
-    const allowed = await write(() =>
-      ctx.store.limitTake(`reset-try:${email.toLowerCase()}`, resetTry.cap, resetTry.perMs, at),
-    );
+    const allowed = await ctx.store.limitTake(`reset-try:${email.toLowerCase()}`, resetTry.cap, resetTry.perMs, at);
     if (!allowed) throw new Refusal(TOO_MANY);
-    const user = EMAIL.test(email) ? ctx.store.userByEmail(email) : undefined;
+    const user = EMAIL.test(email) ? await ctx.store.userByEmail(email) : undefined;
     if (!user || !/^\d{6}$/.test(code)) throw new Refusal(WRONG_CODE);
 
     const hash = codeHash(user.id, code);
     // Every try counts, right or wrong; the count and the code are read in one statement.
-    const entry = await write(() => ctx.store.tryReset(user.id));
+    const entry = await ctx.store.tryReset(user.id);
     const good =
       entry !== undefined &&
       entry.attempts <= CODE_TRIES &&
       entry.expires_at > at &&
       timingSafeEqual(Buffer.from(entry.code_hash), Buffer.from(hash));
     if (!good) {
-      if (entry && entry.attempts >= CODE_TRIES) await write(() => ctx.store.deleteReset(user.id));
+      if (entry && entry.attempts >= CODE_TRIES) await ctx.store.deleteReset(user.id);
       throw new Refusal(WRONG_CODE);
     }
     const newHash = await hashPassword(password, ctx.config.scryptCost);
     // The code goes in the same transaction as the password, so it changes the password once.
-    const changed = await write(() =>
-      ctx.store.db.transaction(() => {
-        if (!ctx.store.consumeReset(user.id, hash, ctx.now().getTime(), CODE_TRIES)) return false;
-        changePassword(ctx, user.id, newHash, null);
-        return true;
-      })(),
-    );
+    const changed = await ctx.store.completeReset(user.id, hash, ctx.now().getTime(), CODE_TRIES, newHash);
     if (!changed) throw new Refusal(WRONG_CODE);
     return { success: 1, message: PASSWORD_CHANGED };
   });
