@@ -120,6 +120,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     devOutbox: env.LUMORA_DEV_OUTBOX !== '0',
     smtpUrl: env.LUMORA_SMTP_URL || undefined,
     mailFrom: env.LUMORA_MAIL_FROM || 'Lumora <no-reply@lumora.test>',
+    databaseUrl: env.LUMORA_DATABASE_URL || undefined,
+    databaseSchema: env.LUMORA_DATABASE_SCHEMA || undefined,
     workers:
       env.LUMORA_WORKERS === 'auto'
         ? availableParallelism()

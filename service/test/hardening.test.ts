@@ -15,7 +15,7 @@ import { APPLICATION_ID, SCHEMA_VERSION } from '../src/db';
 import { LIVE_NONCES } from '../src/routes/payment';
 import { hashPassword } from '../src/security';
 import { loggablePath } from '../src/server';
-import { DEMO_PASSWORD, downgradeToVersion2, get, register, signIn, startService } from './helpers';
+import { DEMO_PASSWORD, downgradeToVersion2, get, register, signIn, SQLITE_ONLY, startService } from './helpers';
 
 const dirs: string[] = [];
 function tempDir(): string {
@@ -231,7 +231,7 @@ describe('log redaction', () => {
   });
 });
 
-describe('another connection holding the write lock', () => {
+describe('another connection holding the write lock', { skip: SQLITE_ONLY }, () => {
   test('writes wait for it without blocking the process; reads are answered meanwhile', async () => {
     const dbPath = join(tempDir(), 'locked.sqlite');
     const app = await startService({ dbPath });
@@ -261,7 +261,7 @@ describe('another connection holding the write lock', () => {
   });
 });
 
-describe('start-up on a database that is not ours', () => {
+describe('start-up on a database that is not ours', { skip: SQLITE_ONLY }, () => {
   test('a file that is not SQLite, a foreign SQLite file and a newer schema are refused with the file named', async () => {
     const dir = tempDir();
     const text = join(dir, 'notes.sqlite');

@@ -1,13 +1,37 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { Client } from 'pg';
 
 import { buildServer, type ServerOptions } from '../src/server';
 
+/**
+ * Set (by scripts/with-postgres.sh) to run the suite on PostgreSQL: each service then gets a
+ * schema of its own in that database. Tests of SQLite files skip themselves on such a run.
+ */
+export const PG_URL = process.env.LUMORA_TEST_DATABASE_URL || undefined;
+export const SQLITE_ONLY: string | false = PG_URL ? 'about the SQLite file: this run is on PostgreSQL' : false;
+
+let schemas = 0;
+/** A new empty schema in the test database. */
+export async function freshSchema(): Promise<string> {
+  const name = `t_${process.pid}_${Date.now().toString(36)}_${++schemas}`;
+  const client = new Client({ connectionString: PG_URL });
+  await client.connect();
+  try {
+    await client.query(`CREATE SCHEMA ${name}`);
+  } finally {
+    await client.end();
+  }
+  return name;
+}
+
 export const DEMO_PASSWORD = 'demo-pass-for-tests';
 
-/** A fresh in-memory service with a cheap password hash. */
+/** A fresh in-memory service (or one on a new PostgreSQL schema) with a cheap password hash. */
 export async function startService(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const onPg = PG_URL !== undefined && options.dbPath === undefined;
   const app = buildServer({
+    ...(onPg ? { databaseUrl: PG_URL, databaseSchema: await freshSchema() } : {}),
     dbPath: ':memory:',
     scryptCost: 1024,
     demoPassword: DEMO_PASSWORD,

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { addDays, isoDate } from '../src/text';
+import { freshSchema, PG_URL } from './helpers';
 import { call, type ServiceProcess, startProcess } from './processes';
 
 // Several service processes on one database file, as LUMORA_WORKERS or a second
@@ -15,9 +16,22 @@ const dbPath = join(dir, 'shared.sqlite');
 let a: ServiceProcess;
 let b: ServiceProcess;
 
+/** Where the processes keep their data: a new SQLite file, or a new schema on the test PostgreSQL. */
+async function sharedDatabase(file: string): Promise<Record<string, string>> {
+  if (!PG_URL) return { LUMORA_DB: file };
+  return { LUMORA_DATABASE_URL: PG_URL, LUMORA_DATABASE_SCHEMA: await freshSchema() };
+}
+
 before(async () => {
-  // Both start at once on a file that does not exist yet: one builds, the other finds it built.
-  [a, b] = await Promise.all([startProcess({ LUMORA_DB: dbPath }), startProcess({ LUMORA_DB: dbPath })]);
+  // Both start at once on a database that is empty: one builds, the other finds it built.
+  const shared = await sharedDatabase(dbPath);
+  const started = await Promise.allSettled([startProcess(shared), startProcess(shared)]);
+  const failed = started.find((r) => r.status === 'rejected');
+  if (failed) {
+    for (const r of started) if (r.status === 'fulfilled') await r.value.stop();
+    throw (failed as PromiseRejectedResult).reason;
+  }
+  [a, b] = started.map((r) => (r as PromiseFulfilledResult<ServiceProcess>).value);
 });
 after(async () => {
   await Promise.all([a?.stop(), b?.stop()]);
@@ -34,6 +48,7 @@ const CARD = {
 
 describe('two processes on one database', () => {
   test('both started on a new file, with one catalogue and one pair of demo accounts', async () => {
+    for (const s of [a, b]) assert.match(s.output(), PG_URL ? /Database: PostgreSQL/ : /Database: .*shared\.sqlite/);
     const [ha, hb] = await Promise.all([call(a.url, '/Api/getHomeContent'), call(b.url, '/Api/getHomeContent')]);
     assert.equal(ha.movies.length, hb.movies.length);
     assert.ok(ha.movies.length >= 40);
@@ -110,7 +125,7 @@ describe('two processes on one database', () => {
 describe('LUMORA_WORKERS', () => {
   test('two workers on one port: 200 parallel purchases on as many connections add up exactly; SIGTERM stops them all', async () => {
     const wdir = mkdtempSync(join(tmpdir(), 'lumora-workers-'));
-    const cluster = await startProcess({ LUMORA_DB: join(wdir, 'w.sqlite'), LUMORA_WORKERS: '2' });
+    const cluster = await startProcess({ ...(await sharedDatabase(join(wdir, 'w.sqlite'))), LUMORA_WORKERS: '2' });
     try {
       assert.match(cluster.output(), /Workers: 2 processes on one port/);
       const children = execFileSync('pgrep', ['-P', String(cluster.pid)], { encoding: 'utf8' })

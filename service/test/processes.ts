@@ -5,12 +5,6 @@ import { DEMO_PASSWORD } from './helpers';
 
 const SERVICE_DIR = resolve(__dirname, '..');
 
-/** Ports the multi-process tests may listen on (127.0.0.1 only). */
-let nextPort = Number(process.env.LUMORA_TEST_PORT_BASE ?? 18150);
-export function testPort(): number {
-  return nextPort++;
-}
-
 export interface ServiceProcess {
   url: string;
   pid: number;
@@ -18,9 +12,9 @@ export interface ServiceProcess {
   stop: () => Promise<void>;
 }
 
-/** Starts `src/main.ts` as its own process and waits for its start-up lines. */
-export function startProcess(env: Record<string, string>, timeoutMs = 30_000): Promise<ServiceProcess> {
-  const port = env.LUMORA_PORT ?? String(testPort());
+/** Starts `src/main.ts` as its own process on a free loopback port and waits for its start-up lines. */
+export function startProcess(env: Record<string, string>, timeoutMs = 60_000): Promise<ServiceProcess> {
+  const port = env.LUMORA_PORT ?? '0';
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVICE_DIR,
     env: {
@@ -40,7 +34,9 @@ export function startProcess(env: Record<string, string>, timeoutMs = 30_000): P
   const exited = new Promise<void>((r) => child.once('exit', () => r()));
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
     await exited;
+    clearTimeout(timer);
   };
   return new Promise((resolvePromise, reject) => {
     const timer = setTimeout(() => {
@@ -48,15 +44,16 @@ export function startProcess(env: Record<string, string>, timeoutMs = 30_000): P
       reject(new Error(`the service did not start in time:\n${out}`));
     }, timeoutMs);
     const check = () => {
-      if (out.includes('Lumora content service at')) {
+      const at = /Lumora content service at (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (at) {
         clearTimeout(timer);
-        resolvePromise({ url: `http://127.0.0.1:${port}`, pid: child.pid!, output: () => out, stop });
+        resolvePromise({ url: at[1], pid: child.pid!, output: () => out, stop });
       }
     };
     child.stdout!.on('data', check);
-    child.once('exit', (code) => {
+    child.once('exit', (code, signal) => {
       clearTimeout(timer);
-      reject(new Error(`the service exited (${code}):\n${out}`));
+      reject(new Error(`the service exited (${signal ?? code}):\n${out}`));
     });
   });
 }

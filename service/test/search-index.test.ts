@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { GENRES, MOVIES, SERIES } from '../src/catalogue-data';
 import { SCHEMA_VERSION } from '../src/db';
 import { searchForm } from '../src/text';
-import { downgradeToVersion2, get, signIn, startService } from './helpers';
+import { downgradeToVersion2, get, signIn, SQLITE_ONLY, startService } from './helpers';
 
 type Def = { eng: string; heb: string; genre: string };
 
@@ -102,33 +102,37 @@ describe('search through the name index', () => {
   });
 });
 
-test('a database of the first schema gains the name indexes when the service opens it', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'lumora-upgrade-'));
-  const dbPath = join(dir, 'old.sqlite');
-  try {
-    (await startService({ dbPath })).close();
-    // Back to the first schema: the same tables without the name indexes and their triggers.
-    const db = new Database(dbPath);
-    downgradeToVersion2(db);
-    for (const t of ['movies', 'series']) {
-      for (const what of ['insert', 'delete', 'update']) db.exec(`DROP TRIGGER ${t}_names_${what}`);
-      db.exec(`DROP TABLE ${t}_names`);
-    }
-    db.pragma('user_version = 1');
-    db.close();
+test(
+  'a database of the first schema gains the name indexes when the service opens it',
+  { skip: SQLITE_ONLY },
+  async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumora-upgrade-'));
+    const dbPath = join(dir, 'old.sqlite');
+    try {
+      (await startService({ dbPath })).close();
+      // Back to the first schema: the same tables without the name indexes and their triggers.
+      const db = new Database(dbPath);
+      downgradeToVersion2(db);
+      for (const t of ['movies', 'series']) {
+        for (const what of ['insert', 'delete', 'update']) db.exec(`DROP TRIGGER ${t}_names_${what}`);
+        db.exec(`DROP TABLE ${t}_names`);
+      }
+      db.pragma('user_version = 1');
+      db.close();
 
-    const app = await startService({ dbPath });
-    const token = await signIn(app);
-    const res = await get(app, '/Api/getMovies', { token, page: 1, search: 'lighthouse' });
-    assert.deepEqual(
-      res.json.data.map((m: any) => m.eng_name),
-      ['The Last Lighthouse'],
-    );
-    await app.close();
-    const reopened = new Database(dbPath);
-    assert.equal(reopened.pragma('user_version', { simple: true }), SCHEMA_VERSION);
-    reopened.close();
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-});
+      const app = await startService({ dbPath });
+      const token = await signIn(app);
+      const res = await get(app, '/Api/getMovies', { token, page: 1, search: 'lighthouse' });
+      assert.deepEqual(
+        res.json.data.map((m: any) => m.eng_name),
+        ['The Last Lighthouse'],
+      );
+      await app.close();
+      const reopened = new Database(dbPath);
+      assert.equal(reopened.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+      reopened.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+);
