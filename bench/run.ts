@@ -159,7 +159,11 @@ async function main(): Promise<void> {
   const resultsPath = resolve(REPO, 'bench', 'RESULTS.md');
   if (only && only.every((n) => n === 5 || n === 6) && existsSync(resultsPath)) {
     // A run of the service rows alone replaces only the service section of the kept results.
-    const kept = readFileSync(resultsPath, 'utf8');
+    // The full run's own rows 5 and 6 give way to the section (they were measured the old way or earlier).
+    const kept = readFileSync(resultsPath, 'utf8')
+      .split('\n')
+      .filter((line) => !/^\| [56][a-z]/.test(line))
+      .join('\n');
     const section = [SERVICE_SECTION, '', head, '', text, ''].join('\n');
     const at = kept.indexOf(SERVICE_SECTION);
     const next = at >= 0 ? kept.indexOf('\n## ', at + SERVICE_SECTION.length) : -1;
