@@ -67,7 +67,8 @@ export const DEFAULT_LIMITS: Limits = {
   signInAddress: { cap: 10, perMs: MINUTE / 2 },
   signInAccount: { cap: 10, perMs: MINUTE / 2 },
   purchase: { cap: 10, perMs: MINUTE / 2 },
-  register: { cap: 30, perMs: MINUTE / 6 },
+  // Generous: many people may share one address (an office, a school), and register at once.
+  register: { cap: 100, perMs: MINUTE / 10 },
   contact: { cap: 10, perMs: MINUTE / 2 },
   resetAddress: { cap: 10, perMs: MINUTE },
   resetEmail: { cap: 3, perMs: 5 * MINUTE },

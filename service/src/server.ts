@@ -39,6 +39,13 @@ export interface ServerOptions extends Partial<Config> {
 export const MAX_URL_LENGTH = 8192;
 const SWEEP_EVERY_MS = 60_000;
 
+/** A built file's name ("index-<32 hex digits>"): long, but not a token (one would end so by no chance). */
+const HASHED_FILE = /-[0-9a-f]{32}$/;
+
+function hasTokenRun(text: string): boolean {
+  return (text.match(TOKEN_LIKE) ?? []).some((run) => !HASHED_FILE.test(run));
+}
+
 /** Whether a path segment could carry a token, as sent or percent-decoded. */
 function tokenLike(segment: string): boolean {
   let decoded = segment;
@@ -47,10 +54,7 @@ function tokenLike(segment: string): boolean {
   } catch {
     // a bad escape: judge the segment as sent
   }
-  TOKEN_LIKE.lastIndex = 0;
-  const raw = TOKEN_LIKE.test(segment);
-  TOKEN_LIKE.lastIndex = 0;
-  return raw || TOKEN_LIKE.test(decoded);
+  return hasTokenRun(segment) || hasTokenRun(decoded);
 }
 
 /**

@@ -185,13 +185,13 @@ describe('framework errors and headers', () => {
     const inline = 'window.__boot = 1;';
     writeFileSync(join(web, 'index.html'), `<!doctype html><script>${inline}</script><script src="/a.js"></script>`);
     writeFileSync(join(web, 'a.js'), '1');
-    const app = await startService({ webDir: web, publicBase: 'https://media.example.test' });
+    const app = await startService({ webDir: web });
     const page = await get(app, '/some/route');
     const csp = String(page.headers['content-security-policy']);
     const hash = (await import('node:crypto')).createHash('sha256').update(inline).digest('base64');
     assert.match(csp, new RegExp(`script-src 'self' 'sha256-${hash.replace(/[+/]/g, '\\$&')}'`));
     assert.match(csp, /frame-ancestors 'none'/);
-    assert.match(csp, /media-src 'self' blob: https:\/\/media\.example\.test/);
+    assert.match(csp, /object-src 'none'/);
     assert.doesNotMatch(csp, /unsafe-eval/);
     for (const res of [
       page,
@@ -228,6 +228,8 @@ describe('log redaction', () => {
     assert.equal(log.match(/\[token\]/g)?.length, paths.length);
     assert.equal(loggablePath(`/Api/getUserDataByToken/${token}?x=1`), '/Api/getUserDataByToken/[token]');
     assert.equal(loggablePath('/media/posters/moon-42.jpg'), '/media/posters/moon-42.jpg');
+    const bundle = '/_expo/static/js/web/accountScreens-449fd494106b60b0a3eb629903efc18b.js';
+    assert.equal(loggablePath(bundle), bundle);
   });
 });
 

@@ -28,24 +28,25 @@ const TYPES: Record<string, string> = {
 };
 
 /**
- * The policy the web build runs under: its scripts and styles from this origin only (plus
- * the exact inline scripts of its index.html, by hash), inline styles (react-native-web
- * writes its styles into the page), media and images from here or the public media base,
- * blob: for streamed video, and no framing by anyone.
+ * The policy the web build runs under: scripts from this origin only (plus the exact inline
+ * scripts of its index.html, by hash), no plugins, no <base>, forms to this origin, and no
+ * framing by anyone. Inline styles are allowed (react-native-web writes its styles into the
+ * page). Images, media and requests may come from any host: the app is often built for a
+ * service (and media) on another address than the one serving the page, and none of them
+ * can run code.
  */
-export function webPolicy(indexHtml: string, publicBase?: string): string {
+export function webPolicy(indexHtml: string): string {
   const hashes = [...indexHtml.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
     .filter((m) => m[1].trim() !== '')
     .map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
-  const media = publicBase ? ` ${new URL(publicBase).origin}` : '';
   return [
     "default-src 'self'",
     `script-src 'self'${hashes.length ? ' ' + hashes.join(' ') : ''}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob:${media}`,
-    `media-src 'self' blob:${media}`,
+    'img-src * data: blob:',
+    'media-src * data: blob:',
     "font-src 'self' data:",
-    `connect-src 'self'${media}`,
+    'connect-src *',
     "worker-src 'self' blob:",
     "frame-src 'self'",
     "object-src 'none'",
@@ -69,7 +70,7 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
   const root = resolve(ctx.config.webDir);
   const index = resolve(root, 'index.html');
   const hasWeb = existsSync(index);
-  const policy = hasWeb ? webPolicy(readFileSync(index, 'utf8'), ctx.config.publicBase) : '';
+  const policy = hasWeb ? webPolicy(readFileSync(index, 'utf8')) : '';
 
   const notFound = (reply: FastifyReply) => reply.code(404).send({ success: 0, message: 'Not found.' });
 
