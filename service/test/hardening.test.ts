@@ -8,14 +8,25 @@ import { after, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { Client } from 'pg';
 
 import { loadConfig } from '../src/config';
 import { changePassword } from '../src/context';
 import { APPLICATION_ID, SCHEMA_VERSION } from '../src/db';
 import { LIVE_NONCES } from '../src/routes/payment';
 import { hashPassword } from '../src/security';
-import { loggablePath } from '../src/server';
-import { DEMO_PASSWORD, downgradeToVersion2, get, register, signIn, SQLITE_ONLY, startService } from './helpers';
+import { buildServer, loggablePath } from '../src/server';
+import {
+  DEMO_PASSWORD,
+  downgradeToVersion2,
+  freshSchema,
+  get,
+  PG_URL,
+  register,
+  signIn,
+  SQLITE_ONLY,
+  startService,
+} from './helpers';
 
 const dirs: string[] = [];
 function tempDir(): string {
@@ -357,5 +368,37 @@ describe('plan horizon', () => {
     const [{ n }] = await app.lumora.store.query('SELECT count(*) AS n FROM payments WHERE user_id = ?', [user.id]);
     assert.equal(Number(n), 20);
     await app.close();
+  });
+});
+
+describe('start-up on a PostgreSQL database that is not ours', { skip: PG_URL ? false : 'needs PostgreSQL' }, () => {
+  const startOn = async (schema: string) => {
+    const app = buildServer({ databaseUrl: PG_URL, databaseSchema: schema, logger: false, scryptCost: 1024 });
+    try {
+      await app.ready();
+    } finally {
+      await app.close();
+    }
+  };
+
+  test('a schema with foreign tables, or a newer schema version, is refused with the database named', async () => {
+    const foreign = await freshSchema();
+    const client = new Client({ connectionString: PG_URL });
+    await client.connect();
+    await client.query(`CREATE TABLE ${foreign}.users (id integer, recipe text)`);
+    await assert.rejects(
+      startOn(foreign),
+      (e: Error) => e.message.includes(foreign) && /not a Lumora database/.test(e.message),
+    );
+    const columns = await client.query(`SELECT column_name FROM information_schema.columns WHERE table_schema = $1`, [
+      foreign,
+    ]);
+    assert.deepEqual(columns.rows.map((r) => r.column_name).sort(), ['id', 'recipe']);
+
+    const newer = await freshSchema();
+    await startOn(newer);
+    await client.query(`UPDATE ${newer}.meta SET value = value + 1 WHERE key = 'schema_version'`);
+    await assert.rejects(startOn(newer), (e: Error) => /newer than this service knows/.test(e.message));
+    await client.end();
   });
 });
