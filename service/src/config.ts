@@ -33,6 +33,8 @@ export interface Config {
   databaseUrl?: string;
   /** A PostgreSQL schema of its own, first on the search path (LUMORA_DATABASE_SCHEMA). */
   databaseSchema?: string;
+  /** How often (ms) a process asks whether the catalogue changed, to drop its kept pages. */
+  catalogueCheckMs: number;
   /** Processes answering on the port (LUMORA_WORKERS: a number, or "auto" for one per core). */
   workers: number;
 }
@@ -121,6 +123,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     devOutbox: env.LUMORA_DEV_OUTBOX !== '0',
     smtpUrl: env.LUMORA_SMTP_URL || undefined,
     mailFrom: env.LUMORA_MAIL_FROM || 'Lumora <no-reply@lumora.test>',
+    catalogueCheckMs: 500,
     databaseUrl: env.LUMORA_DATABASE_URL || undefined,
     databaseSchema: env.LUMORA_DATABASE_SCHEMA || undefined,
     workers:

@@ -98,8 +98,46 @@ export async function startSession(ctx: Context, userId: number): Promise<string
  * Sets a new password hash. The session that made the change stays (when one is named);
  * every other session of the account ends.
  */
-export function changePassword(ctx: Context, userId: number, hash: string, keepToken: string | null): Promise<number> {
-  return ctx.store.changePassword(userId, hash, keepToken === null ? null : sha256(keepToken));
+export async function changePassword(
+  ctx: Context,
+  userId: number,
+  hash: string,
+  keepToken: string | null,
+): Promise<number> {
+  const ended = await ctx.store.changePassword(userId, hash, keepToken === null ? null : sha256(keepToken));
+  forgetSessions(ctx);
+  return ended;
+}
+
+/** How long a session found running may be taken as running by the catalogue's reads. */
+export const SESSION_RECHECK_MS = 1000;
+const KEPT_SESSIONS = 10_000;
+const checked = new WeakMap<Context, Map<string, number>>();
+
+/** Forgets the sessions the catalogue's reads took as running (after sessions were ended here). */
+export function forgetSessions(ctx: Context): void {
+  checked.get(ctx)?.clear();
+}
+
+/**
+ * The catalogue's pages need only know that the token names a running session, not who it
+ * is: a session found running is taken as running for a second more (never past its end),
+ * which saves the catalogue's busiest reads a query each. Sessions ended in this process are
+ * forgotten at once; ended in another one, within that second.
+ */
+export async function requireSession(ctx: Context, query: Query, name = 'token'): Promise<void> {
+  const token = text(query, name, { max: 100 });
+  let seen = checked.get(ctx);
+  if (!seen) checked.set(ctx, (seen = new Map()));
+  const now = ctx.now().getTime();
+  if (!TOKEN_SHAPE.test(token)) throw new Refusal(SIGN_IN_AGAIN);
+  if ((seen.get(token) ?? 0) > now) return;
+  const user = await ctx.store.userBySession(sha256(token), now);
+  if (!user) throw new Refusal(SIGN_IN_AGAIN);
+  if (seen.size >= KEPT_SESSIONS) seen.clear();
+  seen.set(token, Math.min(now + SESSION_RECHECK_MS, user.session_expires_at));
+  const lifetime = ctx.config.sessionDays * DAY_MS;
+  if (user.session_expires_at < now + lifetime - DAY_MS) await ctx.store.renewSession(sha256(token), now + lifetime);
 }
 
 /** The signed-in viewer named by a token parameter, or a refusal. */

@@ -292,10 +292,17 @@ function pageStatements<T>(db: Database.Database, table: 'movies' | 'series', co
     allCount: p<{ n: number }>(`SELECT count(*) AS n FROM ${table}`),
     genre: p<T>(`SELECT ${columns} ${from} WHERE m.genre_id = @genre ${page}`),
     genreCount: p<{ n: number }>(`SELECT count(*) AS n FROM ${table} WHERE genre_id = @genre`),
-    // The name index hands out rowids in order: all matching ids give both the count and the page.
-    indexedIds: p<number>(`SELECT rowid FROM ${names} WHERE ${names} MATCH @phrase ORDER BY rowid`).pluck(),
+    // The name index hands out rowids in order, so a page stops reading it once it is full.
+    indexedIds: p<number>(
+      `SELECT rowid FROM ${names} WHERE ${names} MATCH @phrase ORDER BY rowid LIMIT @limit OFFSET @offset`,
+    ).pluck(),
+    indexedCount: p<number>(`SELECT count(*) FROM ${names} WHERE ${names} MATCH @phrase`).pluck(),
     indexedGenreIds: p<number>(
-      `SELECT f.rowid FROM ${names} f JOIN ${table} m ON m.id = f.rowid WHERE ${names} MATCH @phrase AND m.genre_id = @genre ORDER BY f.rowid`,
+      `SELECT f.rowid FROM ${names} f JOIN ${table} m ON m.id = f.rowid WHERE ${names} MATCH @phrase AND m.genre_id = @genre
+       ORDER BY f.rowid LIMIT @limit OFFSET @offset`,
+    ).pluck(),
+    indexedGenreCount: p<number>(
+      `SELECT count(*) FROM ${names} f JOIN ${table} m ON m.id = f.rowid WHERE ${names} MATCH @phrase AND m.genre_id = @genre`,
     ).pluck(),
     byId: p<T>(`SELECT ${columns} ${from} WHERE m.id = ?`),
     // instr() rather than LIKE: the search text needs no escaping of % and _.
@@ -314,13 +321,28 @@ type PageStatements<T> = ReturnType<typeof pageStatements<T>>;
  * One page of titles and the count of all that match. The counts without a search are read
  * once and kept until the catalogue's version moves (see Store.catalogueChanged).
  */
+/** Search counts kept (per search text and genre), the ones used last. */
+const KEPT_SEARCH_COUNTS = 5000;
+
 class TitlePages<T> {
   private readonly counts = new Map<number | null, number>();
+  /** How many titles a search matches: reading the count walks every match, the page only its own. */
+  private readonly searchCounts = new Map<string, number>();
 
   constructor(private readonly s: PageStatements<T>) {}
 
   forgetCounts(): void {
     this.counts.clear();
+    this.searchCounts.clear();
+  }
+
+  private searchCount(key: string, read: () => number): number {
+    let n = this.searchCounts.get(key);
+    if (n === undefined) n = read();
+    else this.searchCounts.delete(key);
+    this.searchCounts.set(key, n);
+    if (this.searchCounts.size > KEPT_SEARCH_COUNTS) this.searchCounts.delete(this.searchCounts.keys().next().value!);
+    return n;
   }
 
   page(f: TitleFilter, limit: number, offset: number): { rows: T[]; total: number } {
@@ -334,16 +356,23 @@ class TitlePages<T> {
       }
       return { rows, total };
     }
+    const key = `${genre ?? ''} ${search}`;
     if ([...search].length < INDEXED_SEARCH) {
       return {
         rows: this.s.scan.all({ search, genre, limit, offset }),
-        total: this.s.scanCount.get({ search, genre })!.n,
+        total: this.searchCount(key, () => this.s.scanCount.get({ search, genre })!.n),
       };
     }
     // The search form holds only letters and digits, so as one quoted phrase it is taken literally.
     const phrase = `"${search}"`;
-    const ids = genre === null ? this.s.indexedIds.all({ phrase }) : this.s.indexedGenreIds.all({ phrase, genre });
-    return { rows: ids.slice(offset, offset + limit).map((id) => this.s.byId.get(id)!), total: ids.length };
+    const ids =
+      genre === null
+        ? this.s.indexedIds.all({ phrase, limit, offset })
+        : this.s.indexedGenreIds.all({ phrase, genre, limit, offset });
+    const total = this.searchCount(key, () =>
+      genre === null ? this.s.indexedCount.get({ phrase })! : this.s.indexedGenreCount.get({ phrase, genre })!,
+    );
+    return { rows: ids.map((id) => this.s.byId.get(id)!), total };
   }
 }
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Writable } from 'node:stream';
 
 import Fastify, {
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -140,6 +141,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(logger),
     logController: new OneLinePerRequest(config.requestLog),
+    // Without a line per request, requests need no logger of their own (a child per request
+    // costs more than most answers); failures are logged on the service's logger.
+    ...(config.requestLog ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     ...(https ? { https } : {}),
     // Addresses the router cannot read (a bad percent escape): the service's own answer,
     // which never repeats the address.

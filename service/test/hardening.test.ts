@@ -144,6 +144,8 @@ describe('sessions', () => {
     const [a, b, c] = [await signIn(app), await signIn(app), await signIn(app)];
     const premium = await signIn(app, 'premium');
     const user = (await get(app, '/Api/getUserDataByToken', { token: a })).json;
+    // A catalogue page just served to a session that is about to end.
+    assert.equal((await get(app, '/Api/getMovies', { token: b, page: 1 })).json.success, 1);
     const ended = await changePassword(app.lumora, user.id, await hashPassword('new-password', 1024), a);
     assert.equal(ended, 2);
     const alive = async (t: string) => (await get(app, '/Api/getUserDataByToken', { token: t })).json !== null;
@@ -151,6 +153,7 @@ describe('sessions', () => {
       [await alive(a), await alive(b), await alive(c), await alive(premium)],
       [true, false, false, true],
     );
+    assert.equal((await get(app, '/Api/getMovies', { token: b, page: 1 })).json.success, 0);
     assert.equal(
       (await get(app, '/Api/getUser', { username: 'viewer', password: 'new-password', lang: 'en' })).json.success,
       1,

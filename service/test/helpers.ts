@@ -39,6 +39,7 @@ export async function startService(options: ServerOptions = {}): Promise<Fastify
     publicBase: undefined,
     logger: false,
     mailOutbox: null,
+    catalogueCheckMs: 0,
     ...options,
   });
   await app.ready();

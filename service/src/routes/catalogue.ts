@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Context, optionalText, Refusal, siteBase, viewer, whole } from '../context';
+import { type Context, optionalText, Refusal, requireSession, siteBase, whole } from '../context';
 import type { MovieRow, SeriesRow, TitleFilter } from '../db';
 import { PageCache } from '../page-cache';
 import { movieRecord, seasonsRecord, seriesRecord } from '../records';
@@ -32,6 +32,7 @@ const CACHED_PAGES = 2000;
 export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const size = ctx.config.pageSize;
   const cache = new PageCache(CACHED_PAGES);
+  let nextCatalogueCheck = 0;
 
   /**
    * The answer of one getMovies / getSeries page, as JSON text. Searches are unbounded in
@@ -45,7 +46,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     read: (f: TitleFilter, limit: number, offset: number) => Promise<{ rows: T[]; total: number }>,
     record: (base: string, row: T) => unknown,
   ): Promise<string> {
-    if (await ctx.store.catalogueChanged()) cache.clear();
+    // Another process (or a script) may have changed the catalogue: looked at twice a second at most.
+    const at = Date.now();
+    if (at >= nextCatalogueCheck) {
+      nextCatalogueCheck = at + ctx.config.catalogueCheckMs;
+      if (await ctx.store.catalogueChanged()) cache.clear();
+    }
     const key = filter.search === '' ? `${kind} ${filter.genre ?? ''} ${page} ${base}` : null;
     const kept = key === null ? undefined : cache.get(key);
     if (kept !== undefined) return kept;
@@ -74,7 +80,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/Api/getMovies', async (req, reply) => {
     const q = req.query as Query;
-    await viewer(ctx, q);
+    await requireSession(ctx, q);
     const { page, filter } = await pageRequest(ctx, q);
     if (!filter) return { success: 1, data: [], pages: 0, page, total: 0 };
     const body = await pageAnswer<MovieRow>(
@@ -90,7 +96,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/Api/getSeries', async (req, reply) => {
     const q = req.query as Query;
-    await viewer(ctx, q);
+    await requireSession(ctx, q);
     const { page, filter } = await pageRequest(ctx, q);
     if (!filter) return { success: 1, data: [], pages: 0, page, total: 0 };
     const body = await pageAnswer<SeriesRow>(
@@ -108,7 +114,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/Api/getSingleMovies', async (req) => {
     const q = req.query as Query;
     const id = whole(q, 'movie_id', 1, MAX_ID);
-    await viewer(ctx, q, 'user_id');
+    await requireSession(ctx, q, 'user_id');
     const movie = await ctx.store.movie(id);
     if (!movie) throw new Refusal('This title is not available.');
     return { success: 1, data: movieRecord(siteBase(ctx, req), movie) };
@@ -116,7 +122,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/Api/getSingleSeries', async (req) => {
     const q = req.query as Query;
-    await viewer(ctx, q);
+    await requireSession(ctx, q);
     const id = whole(q, 'series_id', 1, MAX_ID);
     const series = await ctx.store.series(id);
     if (!series) throw new Refusal('This title is not available.');

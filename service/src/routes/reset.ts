@@ -2,7 +2,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { type Context, Refusal, text } from '../context';
+import { type Context, forgetSessions, Refusal, text } from '../context';
 import { hashPassword, sha256 } from '../security';
 import { EMAIL, MIN_PASSWORD, SHORT_PASSWORD, TOO_MANY } from './auth';
 
@@ -83,6 +83,7 @@ export function resetRoutes(app: FastifyInstance, ctx: Context): void {
     // The code goes in the same transaction as the password, so it changes the password once.
     const changed = await ctx.store.completeReset(user.id, hash, ctx.now().getTime(), CODE_TRIES, newHash);
     if (!changed) throw new Refusal(WRONG_CODE);
+    forgetSessions(ctx);
     return { success: 1, message: PASSWORD_CHANGED };
   });
 
