@@ -22,7 +22,9 @@ test.describe('security headers of the web build', () => {
     await signIn(page, DEMO.premium);
     // The home screen's posters come through the policy too.
     await expect
-      .poll(() => page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth > 0).length))
+      .poll(() =>
+        page.evaluate(() => Array.from(document.images).filter((i) => i.complete && i.naturalWidth > 0).length),
+      )
       .toBeGreaterThan(0);
     expect(violations).toEqual([]);
   });
