@@ -9,7 +9,7 @@ const folderRules = require('./scripts/folderRules');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', 'service/**', 'android/**', 'ios/**', '.expo/**', 'e2e/.web-*/**', 'e2e/results/**', 'bench/results/**', 'bench/.work/**'],
+    ignores: ['dist/**', 'node_modules/**', 'service/data/**', 'android/**', 'ios/**', '.expo/**', 'e2e/.web-*/**', 'e2e/results/**', 'bench/results/**', 'bench/.work/**'],
   },
   {
     plugins: { 'simple-import-sort': simpleImportSort },

@@ -7,7 +7,7 @@
 import { existsSync, rmSync } from 'node:fs';
 
 import { GENRES, moviePoster, MOVIES, REEL_COUNT, reelFile } from '../service/src/catalogue-data';
-import { ensureSchema, openDatabase, optimizeNameIndexes } from '../service/src/db';
+import { openDatabase, optimizeNameIndexes, prepareDatabase } from '../service/src/db';
 import { seedCatalogue } from '../service/src/seed';
 import { searchForm } from '../service/src/text';
 
@@ -177,8 +177,7 @@ export function buildBenchDatabase(path: string, movieCount: number): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
   const db = openDatabase(path);
   try {
-    ensureSchema(db);
-    seedCatalogue(db);
+    prepareDatabase(db, path, { seed: seedCatalogue, always: () => undefined, sessionExpiry: 0 });
     const insert = db.prepare(
       `INSERT INTO movies (id, eng_name, heb_name, name_norm, description, rating, genre_id, year, minutes, poster, video)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

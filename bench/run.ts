@@ -6,7 +6,7 @@
  *   npx tsx bench/run.ts [--rounds 10] [--only 1,2,5]
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
@@ -14,18 +14,24 @@ import { MOVIES } from '../service/src/catalogue-data';
 import { BASELINE_EXPORT_DIR, buildApp, buildBaselineApp } from './build-apps';
 import { breakdown, breakdownTable } from './bundle-breakdown';
 import { compareBundle, compareGrid, compareHome, compareVideo, launch } from './compare-browser';
-import { compareScale, compareThroughput } from './compare-service';
+import { compareScale, compareThroughput, PORTS as SERVICE_PORTS, SERVICE_WORKERS } from './compare-service';
 import { REPO, RESULTS_DIR, type Running, startProcess } from './lib/proc';
 import { benchDatabase, startService } from './lib/service';
 import { type Comparison, judge, table } from './lib/table';
 
 // Ports of this bench: 8300 the app's service, 8301/8302 the service on 1,000 / 100,000
-// titles, 8311 the bare page server, 8312–8314 static file servers.
+// titles, 8311 the bare page server, 8312–8314 static file servers, 8315 the empty Fastify
+// app, 8316 the service with several workers.
 const APP_PORT = 8300;
 const PORTS = { small: 8301, large: 8302, baselineApp: 8312, baselinePages: 8313, videos: 8314 };
 const PAGE_SIZE = 12;
 const GRID_TITLES = 2000;
 const VIDEO = 'reel-01.mp4';
+/** Requests a round of each side of comparison 6: enough for a steady p95. */
+const SCALE_REQUESTS = 1000;
+
+/** The heading of the service rows' own section, written by `--only 5,6` runs. */
+const SERVICE_SECTION = '## Service rows (5, 6), measured alone';
 
 function args() {
   const argv = process.argv.slice(2);
@@ -35,7 +41,7 @@ function args() {
   };
   const rounds = Number(value('--rounds') ?? 10);
   const only = value('--only')?.split(',').map(Number);
-  return { rounds, want: (n: number) => !only || only.includes(n) };
+  return { rounds, only, want: (n: number) => !only || only.includes(n) };
 }
 
 const staticServer = (name: string, root: string, port: number) =>
@@ -55,7 +61,7 @@ function chromiumVersion(): string {
 }
 
 async function main(): Promise<void> {
-  const { rounds, want } = args();
+  const { rounds, want, only } = args();
   const started = Date.now();
   const log = (s: string) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${s}`);
   mkdirSync(RESULTS_DIR, { recursive: true });
@@ -117,17 +123,23 @@ async function main(): Promise<void> {
       await browser?.close();
     }
     if (want(5) || want(6)) {
-      const small = await startService('service-1000', PORTS.small, benchDatabase(1000));
+      const smallDb = benchDatabase(1000);
+      const small = await startService('service-1000', PORTS.small, smallDb);
       running.push(small);
       if (want(5)) {
-        log('5: getMovies under 50 connections …');
-        results.push(...(await compareThroughput(small, rounds, 2)));
+        log(`5: getMovies under 50 connections, one process and ${SERVICE_WORKERS} workers …`);
+        const workers = await startService('service-1000-workers', SERVICE_PORTS.workers, smallDb, undefined, {
+          LUMORA_WORKERS: String(SERVICE_WORKERS),
+        });
+        running.push(workers);
+        results.push(...(await compareThroughput(small, workers, rounds, 2)));
+        await stop(workers);
       }
       if (want(6)) {
         log('6: search and genre on 100,000 titles against 1,000 …');
         const large = await startService('service-100000', PORTS.large, benchDatabase(100_000));
         running.push(large);
-        results.push(...(await compareScale(large, small, rounds, 200)));
+        results.push(...(await compareScale(large, small, rounds, SCALE_REQUESTS)));
         await stop(large);
       }
       await stop(small);
@@ -144,20 +156,36 @@ async function main(): Promise<void> {
   const text = table(verdicts);
   console.log(`\n${head}\n\n${text}\n`);
   if (bundleBreakdown) console.log(`Bundle by package (source maps):\n\n${bundleBreakdown}\n`);
-  writeFileSync(
-    resolve(REPO, 'bench', 'RESULTS.md'),
-    [
-      '# Bench results',
-      '',
-      'Written by `npm run bench` (bench/run.ts); every figure below was measured in that run.',
-      '',
-      head,
-      '',
-      text,
-      '',
-      ...(bundleBreakdown ? ["## Bundle by package (from the export's source map)", '', bundleBreakdown, ''] : []),
-    ].join('\n'),
-  );
+  const resultsPath = resolve(REPO, 'bench', 'RESULTS.md');
+  if (only && only.every((n) => n === 5 || n === 6) && existsSync(resultsPath)) {
+    // A run of the service rows alone replaces only the service section of the kept results.
+    // The full run's own rows 5 and 6 give way to the section (they were measured the old way or earlier).
+    const kept = readFileSync(resultsPath, 'utf8')
+      .split('\n')
+      .filter((line) => !/^\| [56][a-z]/.test(line))
+      .join('\n');
+    const section = [SERVICE_SECTION, '', head, '', text, ''].join('\n');
+    const at = kept.indexOf(SERVICE_SECTION);
+    const next = at >= 0 ? kept.indexOf('\n## ', at + SERVICE_SECTION.length) : -1;
+    const updated =
+      at < 0 ? `${kept.trimEnd()}\n\n${section}` : kept.slice(0, at) + section + (next >= 0 ? kept.slice(next) : '');
+    writeFileSync(resultsPath, updated);
+  } else {
+    writeFileSync(
+      resultsPath,
+      [
+        '# Bench results',
+        '',
+        'Written by `npm run bench` (bench/run.ts); every figure below was measured in that run.',
+        '',
+        head,
+        '',
+        text,
+        '',
+        ...(bundleBreakdown ? ["## Bundle by package (from the export's source map)", '', bundleBreakdown, ''] : []),
+      ].join('\n'),
+    );
+  }
   const missed = verdicts.filter((v) => !v.met).map((v) => v.c.id);
   console.log(missed.length ? `Over budget: ${missed.join(', ')}` : 'Every budget met.');
 }

@@ -23,6 +23,7 @@ export async function startService(
   port: number,
   dbPath: string,
   webDir = '/nonexistent-web-build',
+  env: Record<string, string> = {},
 ): Promise<BenchService> {
   const running = await startProcess(
     name,
@@ -34,6 +35,7 @@ export async function startService(
       LUMORA_WEB_DIR: webDir,
       LUMORA_SCRYPT_COST: '1024',
       LUMORA_DEMO_PASSWORD: DEMO_PASSWORD,
+      ...env,
     },
     `http://127.0.0.1:${port}/Api/getGenre`,
   );

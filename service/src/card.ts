@@ -45,7 +45,8 @@ export function checkCard(card: CardInput, now: Date): CardCheck {
   const month = Number(card.month);
   const thisYear = now.getUTCFullYear();
   const thisMonth = now.getUTCMonth() + 1;
-  if (year < thisYear || (year === thisYear && month < thisMonth)) return { ok: false, message: 'The card has expired.' };
+  if (year < thisYear || (year === thisYear && month < thisMonth))
+    return { ok: false, message: 'The card has expired.' };
   if (!/^\d{3,4}$/.test(card.cvc)) return { ok: false, message: 'The CVV must have 3 or 4 digits.' };
   return { ok: true, digits, brand: cardBrand(digits), last4: digits.slice(-4) };
 }

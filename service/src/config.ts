@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 export interface Config {
@@ -18,7 +19,63 @@ export interface Config {
   mediaDir: string;
   /** Log a line for every answered request (LUMORA_REQUEST_LOG=1); failures are always logged. */
   requestLog: boolean;
+  /** Days a session lasts since its last use (LUMORA_SESSION_DAYS). */
+  sessionDays: number;
+  limits: Limits;
+  /** JSON-lines file of every mail sent; null keeps them in memory (the default with an in-memory database). */
+  mailOutbox?: string | null;
+  /** Whether GET /dev/outbox answers (to loopback callers only). */
+  devOutbox: boolean;
+  /** smtp:// or smtps:// server every mail is sent through as well. */
+  smtpUrl?: string;
+  mailFrom: string;
+  /** postgres://… : PostgreSQL instead of the SQLite file (LUMORA_DATABASE_URL). */
+  databaseUrl?: string;
+  /** A PostgreSQL schema of its own, first on the search path (LUMORA_DATABASE_SCHEMA). */
+  databaseSchema?: string;
+  /** How often (ms) a process asks whether the catalogue changed, to drop its kept pages. */
+  catalogueCheckMs: number;
+  /** Processes answering on the port (LUMORA_WORKERS: a number, or "auto" for one per core). */
+  workers: number;
 }
+
+/** A token bucket: `cap` requests at once, then one more every `perMs`. */
+export interface Bucket {
+  cap: number;
+  perMs: number;
+}
+
+export interface Limits {
+  /** Failed sign-ins from one address: past this, the address is refused. */
+  signInAddress: Bucket;
+  /** Failed sign-ins on one account: past this, each try on it waits longer before its check. */
+  signInAccount: Bucket;
+  /** Failed card payments, per account and per address. */
+  purchase: Bucket;
+  /** Registrations per address. */
+  register: Bucket;
+  /** Contact messages per address. */
+  contact: Bucket;
+  /** Password reset requests per address and per e-mail address. */
+  resetAddress: Bucket;
+  resetEmail: Bucket;
+  /** Password reset tries (code checks) per e-mail address. */
+  resetTry: Bucket;
+}
+
+const MINUTE = 60_000;
+
+export const DEFAULT_LIMITS: Limits = {
+  signInAddress: { cap: 10, perMs: MINUTE / 2 },
+  signInAccount: { cap: 10, perMs: MINUTE / 2 },
+  purchase: { cap: 10, perMs: MINUTE / 2 },
+  // Generous: many people may share one address (an office, a school), and register at once.
+  register: { cap: 100, perMs: MINUTE / 10 },
+  contact: { cap: 10, perMs: MINUTE / 2 },
+  resetAddress: { cap: 10, perMs: MINUTE },
+  resetEmail: { cap: 3, perMs: 5 * MINUTE },
+  resetTry: { cap: 10, perMs: MINUTE },
+};
 
 export const SERVICE_DIR = resolve(__dirname, '..');
 export const REPO_DIR = resolve(SERVICE_DIR, '..');
@@ -31,6 +88,12 @@ function int(value: string | undefined, fallback: number, min: number, max: numb
     throw new Error(`${name} must be a whole number from ${min} to ${max}`);
   }
   return n;
+}
+
+/** Where mail goes: the setting, else beside the default database, else (in-memory database) memory. */
+export function outboxFile(config: Pick<Config, 'mailOutbox' | 'dbPath'>): string | null {
+  if (config.mailOutbox !== undefined) return config.mailOutbox;
+  return config.dbPath === ':memory:' ? null : resolve(SERVICE_DIR, 'data', 'outbox.jsonl');
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -54,5 +117,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicBase,
     mediaDir: resolve(SERVICE_DIR, 'media'),
     requestLog: env.LUMORA_REQUEST_LOG === '1',
+    sessionDays: int(env.LUMORA_SESSION_DAYS, 90, 1, 3650, 'LUMORA_SESSION_DAYS'),
+    limits: DEFAULT_LIMITS,
+    mailOutbox: env.LUMORA_MAIL_OUTBOX || undefined,
+    devOutbox: env.LUMORA_DEV_OUTBOX !== '0',
+    smtpUrl: env.LUMORA_SMTP_URL || undefined,
+    mailFrom: env.LUMORA_MAIL_FROM || 'Lumora <no-reply@lumora.test>',
+    catalogueCheckMs: 500,
+    databaseUrl: env.LUMORA_DATABASE_URL || undefined,
+    databaseSchema: env.LUMORA_DATABASE_SCHEMA || undefined,
+    workers:
+      env.LUMORA_WORKERS === 'auto'
+        ? availableParallelism()
+        : int(env.LUMORA_WORKERS, 1, 1, 256, 'LUMORA_WORKERS (or "auto")'),
   };
 }

@@ -1,19 +1,22 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Config } from './config';
-import type { Store, UserRow } from './db';
-import { FailureLimiter, sha256, TOKEN_SHAPE } from './security';
+import type { UserRow } from './db';
+import type { Outbox } from './mail';
+import { newToken, sha256, TOKEN_SHAPE } from './security';
+import type { Store } from './store';
 
 export interface Context {
   config: Config;
   store: Store;
   now: () => Date;
-  signInFailures: FailureLimiter;
-  purchaseFailures: FailureLimiter;
+  outbox: Outbox;
 }
 
 /** A refusal the protocol answers with {"success":0,"message":...}. */
 export class Refusal extends Error {}
+
+export const BUSY = 'The service is busy. Please try again.';
 
 export const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
 
@@ -61,14 +64,85 @@ export function kind(query: Query, name = 'type'): 'movie' | 'series' {
   return v;
 }
 
-export function userByToken(ctx: Context, token: string | undefined): UserRow | undefined {
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The owner of a running session. Each use renews the session's lifetime; the renewal is
+ * written at most once a day per session, and skipped while another process holds the write lock.
+ */
+export async function userByToken(ctx: Context, token: string | undefined): Promise<UserRow | undefined> {
   if (token === undefined || !TOKEN_SHAPE.test(token)) return undefined;
-  return ctx.store.userBySession(sha256(token));
+  const hash = sha256(token);
+  const now = ctx.now().getTime();
+  const user = await ctx.store.userBySession(hash, now);
+  if (!user) return undefined;
+  const lifetime = ctx.config.sessionDays * DAY_MS;
+  if (user.session_expires_at < now + lifetime - DAY_MS) await ctx.store.renewSession(hash, now + lifetime);
+  return user;
+}
+
+/** Starts a session for a user; answers its token. */
+export async function startSession(ctx: Context, userId: number): Promise<string> {
+  const token = newToken();
+  const now = ctx.now();
+  await ctx.store.insertSession(
+    sha256(token),
+    userId,
+    now.toISOString(),
+    now.getTime() + ctx.config.sessionDays * DAY_MS,
+  );
+  return token;
+}
+
+/**
+ * Sets a new password hash. The session that made the change stays (when one is named);
+ * every other session of the account ends.
+ */
+export async function changePassword(
+  ctx: Context,
+  userId: number,
+  hash: string,
+  keepToken: string | null,
+): Promise<number> {
+  const ended = await ctx.store.changePassword(userId, hash, keepToken === null ? null : sha256(keepToken));
+  forgetSessions(ctx);
+  return ended;
+}
+
+/** How long a session found running may be taken as running by the catalogue's reads. */
+export const SESSION_RECHECK_MS = 1000;
+const KEPT_SESSIONS = 10_000;
+const checked = new WeakMap<Context, Map<string, number>>();
+
+/** Forgets the sessions the catalogue's reads took as running (after sessions were ended here). */
+export function forgetSessions(ctx: Context): void {
+  checked.get(ctx)?.clear();
+}
+
+/**
+ * The catalogue's pages need only know that the token names a running session, not who it
+ * is: a session found running is taken as running for a second more (never past its end),
+ * which saves the catalogue's busiest reads a query each. Sessions ended in this process are
+ * forgotten at once; ended in another one, within that second.
+ */
+export async function requireSession(ctx: Context, query: Query, name = 'token'): Promise<void> {
+  const token = text(query, name, { max: 100 });
+  let seen = checked.get(ctx);
+  if (!seen) checked.set(ctx, (seen = new Map()));
+  const now = ctx.now().getTime();
+  if (!TOKEN_SHAPE.test(token)) throw new Refusal(SIGN_IN_AGAIN);
+  if ((seen.get(token) ?? 0) > now) return;
+  const user = await ctx.store.userBySession(sha256(token), now);
+  if (!user) throw new Refusal(SIGN_IN_AGAIN);
+  if (seen.size >= KEPT_SESSIONS) seen.clear();
+  seen.set(token, Math.min(now + SESSION_RECHECK_MS, user.session_expires_at));
+  const lifetime = ctx.config.sessionDays * DAY_MS;
+  if (user.session_expires_at < now + lifetime - DAY_MS) await ctx.store.renewSession(sha256(token), now + lifetime);
 }
 
 /** The signed-in viewer named by a token parameter, or a refusal. */
-export function viewer(ctx: Context, query: Query, name = 'token'): UserRow {
-  const user = userByToken(ctx, text(query, name, { max: 100 }));
+export async function viewer(ctx: Context, query: Query, name = 'token'): Promise<UserRow> {
+  const user = await userByToken(ctx, text(query, name, { max: 100 }));
   if (!user) throw new Refusal(SIGN_IN_AGAIN);
   return user;
 }

@@ -1,9 +1,11 @@
-import { mkdirSync } from 'node:fs';
+import { accessSync, closeSync, constants, existsSync, mkdirSync, openSync, readSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
+/** Written into every database this service creates ("LMRA"), so a foreign SQLite file is never adopted. */
+export const APPLICATION_ID = 0x4c4d5241;
 
 /**
  * Name indexes for search: every trigram of a title's search form, so a substring of
@@ -36,6 +38,49 @@ INSERT INTO movies_names (movies_names) VALUES ('rebuild');
 INSERT INTO series_names (series_names) VALUES ('rebuild');
 INSERT INTO movies_names (movies_names) VALUES ('optimize');
 INSERT INTO series_names (series_names) VALUES ('optimize');
+`;
+
+/**
+ * Version 3: state every process of the service shares (rate limits, checkout nonces, password
+ * reset codes), session lifetimes, and a catalogue version that page caches compare against.
+ */
+const CATALOGUE_TABLES = ['genres', 'movies', 'series', 'episodes'];
+const UPGRADE_2_TO_3 = `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
+INSERT INTO meta (key, value) VALUES ('catalogue_version', 1);
+${CATALOGUE_TABLES.map((t) =>
+  ['INSERT', 'UPDATE', 'DELETE']
+    .map(
+      (op) => `CREATE TRIGGER ${t}_version_${op.toLowerCase()} AFTER ${op} ON ${t} BEGIN
+  UPDATE meta SET value = value + 1 WHERE key = 'catalogue_version';
+END;`,
+    )
+    .join('\n'),
+).join('\n')}
+CREATE TABLE rate_limits (
+  key TEXT PRIMARY KEY,
+  tokens REAL NOT NULL,
+  updated_at INTEGER NOT NULL,
+  full_at INTEGER NOT NULL
+);
+CREATE INDEX rate_limits_full ON rate_limits(full_at);
+CREATE TABLE paypal_nonces (
+  nonce_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  package_id INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX paypal_nonces_owner ON paypal_nonces(user_id, package_id);
+CREATE INDEX paypal_nonces_expiry ON paypal_nonces(expires_at);
+ALTER TABLE sessions ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX sessions_user ON sessions(user_id);
+CREATE INDEX sessions_expiry ON sessions(expires_at);
+CREATE TABLE password_resets (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
 `;
 
 const SCHEMA = `
@@ -247,10 +292,17 @@ function pageStatements<T>(db: Database.Database, table: 'movies' | 'series', co
     allCount: p<{ n: number }>(`SELECT count(*) AS n FROM ${table}`),
     genre: p<T>(`SELECT ${columns} ${from} WHERE m.genre_id = @genre ${page}`),
     genreCount: p<{ n: number }>(`SELECT count(*) AS n FROM ${table} WHERE genre_id = @genre`),
-    // The name index hands out rowids in order: all matching ids give both the count and the page.
-    indexedIds: p<number>(`SELECT rowid FROM ${names} WHERE ${names} MATCH @phrase ORDER BY rowid`).pluck(),
+    // The name index hands out rowids in order, so a page stops reading it once it is full.
+    indexedIds: p<number>(
+      `SELECT rowid FROM ${names} WHERE ${names} MATCH @phrase ORDER BY rowid LIMIT @limit OFFSET @offset`,
+    ).pluck(),
+    indexedCount: p<number>(`SELECT count(*) FROM ${names} WHERE ${names} MATCH @phrase`).pluck(),
     indexedGenreIds: p<number>(
-      `SELECT f.rowid FROM ${names} f JOIN ${table} m ON m.id = f.rowid WHERE ${names} MATCH @phrase AND m.genre_id = @genre ORDER BY f.rowid`,
+      `SELECT f.rowid FROM ${names} f JOIN ${table} m ON m.id = f.rowid WHERE ${names} MATCH @phrase AND m.genre_id = @genre
+       ORDER BY f.rowid LIMIT @limit OFFSET @offset`,
+    ).pluck(),
+    indexedGenreCount: p<number>(
+      `SELECT count(*) FROM ${names} f JOIN ${table} m ON m.id = f.rowid WHERE ${names} MATCH @phrase AND m.genre_id = @genre`,
     ).pluck(),
     byId: p<T>(`SELECT ${columns} ${from} WHERE m.id = ?`),
     // instr() rather than LIKE: the search text needs no escaping of % and _.
@@ -266,13 +318,32 @@ function pageStatements<T>(db: Database.Database, table: 'movies' | 'series', co
 type PageStatements<T> = ReturnType<typeof pageStatements<T>>;
 
 /**
- * One page of titles and the count of all that match. The catalogue tables are written only
- * by the seed, before a store is made, so the counts without a search are read once and kept.
+ * One page of titles and the count of all that match. The counts without a search are read
+ * once and kept until the catalogue's version moves (see Store.catalogueChanged).
  */
+/** Search counts kept (per search text and genre), the ones used last. */
+const KEPT_SEARCH_COUNTS = 5000;
+
 class TitlePages<T> {
   private readonly counts = new Map<number | null, number>();
+  /** How many titles a search matches: reading the count walks every match, the page only its own. */
+  private readonly searchCounts = new Map<string, number>();
 
   constructor(private readonly s: PageStatements<T>) {}
+
+  forgetCounts(): void {
+    this.counts.clear();
+    this.searchCounts.clear();
+  }
+
+  private searchCount(key: string, read: () => number): number {
+    let n = this.searchCounts.get(key);
+    if (n === undefined) n = read();
+    else this.searchCounts.delete(key);
+    this.searchCounts.set(key, n);
+    if (this.searchCounts.size > KEPT_SEARCH_COUNTS) this.searchCounts.delete(this.searchCounts.keys().next().value!);
+    return n;
+  }
 
   page(f: TitleFilter, limit: number, offset: number): { rows: T[]; total: number } {
     const { search, genre } = f;
@@ -285,24 +356,99 @@ class TitlePages<T> {
       }
       return { rows, total };
     }
+    const key = `${genre ?? ''} ${search}`;
     if ([...search].length < INDEXED_SEARCH) {
-      return { rows: this.s.scan.all({ search, genre, limit, offset }), total: this.s.scanCount.get({ search, genre })!.n };
+      return {
+        rows: this.s.scan.all({ search, genre, limit, offset }),
+        total: this.searchCount(key, () => this.s.scanCount.get({ search, genre })!.n),
+      };
     }
     // The search form holds only letters and digits, so as one quoted phrase it is taken literally.
     const phrase = `"${search}"`;
-    const ids = genre === null ? this.s.indexedIds.all({ phrase }) : this.s.indexedGenreIds.all({ phrase, genre });
-    return { rows: ids.slice(offset, offset + limit).map((id) => this.s.byId.get(id)!), total: ids.length };
+    const ids =
+      genre === null
+        ? this.s.indexedIds.all({ phrase, limit, offset })
+        : this.s.indexedGenreIds.all({ phrase, genre, limit, offset });
+    const total = this.searchCount(key, () =>
+      genre === null ? this.s.indexedCount.get({ phrase })! : this.s.indexedGenreCount.get({ phrase, genre })!,
+    );
+    return { rows: ids.map((id) => this.s.byId.get(id)!), total };
   }
 }
 
+/** A start-up failure with a message that names the file and the cause. */
+export class DatabaseError extends Error {}
+
+const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
+
+function code(err: unknown): string {
+  return (err as { code?: string }).code ?? '';
+}
+
+/** How long a connection waits synchronously for another's write lock; writes retry after it (see retryBusy). */
+export const BUSY_WAIT_MS = 20;
+/** Start-up (schema, seed) may wait longer: nothing is being answered yet. */
+const START_BUSY_WAIT_MS = 10_000;
+
+/**
+ * Opens the database file, with a message naming the file and the cause when it cannot be
+ * used: a folder that cannot be made or written, a file that is not SQLite, a read-only file.
+ */
 export function openDatabase(path: string): Database.Database {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  // Deleted rows (sessions, card digits never stored) are zeroed on disk.
-  db.pragma('secure_delete = ON');
+  if (path !== ':memory:') {
+    const dir = dirname(path);
+    try {
+      mkdirSync(dir, { recursive: true });
+    } catch (err) {
+      throw new DatabaseError(
+        `Cannot create the folder ${dir} for the database ${path} (${code(err) || String(err)}).`,
+      );
+    }
+    if (existsSync(path)) {
+      if (!statSync(path).isFile())
+        throw new DatabaseError(`${path} is not a file; LUMORA_DB must name a database file.`);
+      const head = Buffer.alloc(16);
+      let fd: number;
+      try {
+        fd = openSync(path, 'r');
+      } catch (err) {
+        throw new DatabaseError(`Cannot read the database ${path} (${code(err) || String(err)}).`);
+      }
+      const n = readSync(fd, head, 0, 16, 0);
+      closeSync(fd);
+      if (n > 0 && !head.subarray(0, n).equals(SQLITE_HEADER.subarray(0, n))) {
+        throw new DatabaseError(
+          `${path} is not a Lumora database: it is not an SQLite file at all. Point LUMORA_DB at another file.`,
+        );
+      }
+      if (!writable(path))
+        throw new DatabaseError(`The database ${path} is read-only: the service needs to write to it.`);
+    }
+    // SQLite keeps its write-ahead log and lock files beside the database.
+    if (!writable(dir))
+      throw new DatabaseError(`The folder ${dir} is read-only: the database ${path} needs it writable.`);
+  }
+  let db: Database.Database;
+  try {
+    db = new Database(path);
+    db.pragma(`busy_timeout = ${START_BUSY_WAIT_MS}`);
+    if (path !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    // Deleted rows (sessions, card digits never stored) are zeroed on disk.
+    db.pragma('secure_delete = ON');
+  } catch (err) {
+    throw new DatabaseError(`Cannot open the database ${path}: ${(err as Error).message}.`);
+  }
   return db;
+}
+
+function writable(path: string): boolean {
+  try {
+    accessSync(path, constants.W_OK);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -313,27 +459,96 @@ export function optimizeNameIndexes(db: Database.Database): void {
   for (const t of ['movies', 'series']) db.exec(`INSERT INTO ${t}_names (${t}_names) VALUES ('optimize')`);
 }
 
-/** Creates the schema on an empty database; answers whether it did. */
-export function ensureSchema(db: Database.Database): boolean {
+/**
+ * The schema version of a database this service may use, 0 for an empty one; refuses
+ * anything else with a message naming the file: a foreign SQLite file (other application
+ * id, or tables without ours), or a schema newer than this service knows.
+ */
+function ownVersion(db: Database.Database, path: string): number {
+  const appId = db.pragma('application_id', { simple: true }) as number;
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === SCHEMA_VERSION) return false;
-  if (version === 1) {
-    db.transaction(() => {
-      db.exec(UPGRADE_1_TO_2);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
-    return false;
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
+  if (appId !== APPLICATION_ID) {
+    // Databases of the first two schema versions carried no application id.
+    const ours =
+      appId === 0 &&
+      (version === 1 || version === 2) &&
+      ['users', 'movies', 'sessions'].every((t) => tables.includes(t));
+    const empty = appId === 0 && version === 0 && tables.length === 0;
+    if (!ours && !empty) {
+      throw new DatabaseError(
+        `${path} is not a Lumora database (application id ${appId}, ${tables.length} tables): the service will not add its tables to another program's file. Point LUMORA_DB at another file.`,
+      );
+    }
   }
-  if (version !== 0) throw new Error(`database schema ${version} is not ${SCHEMA_VERSION}; run the reset script`);
-  db.transaction(() => {
-    db.exec(SCHEMA);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  })();
-  return true;
+  if (version > SCHEMA_VERSION) {
+    throw new DatabaseError(
+      `${path} has schema version ${version}, newer than this service knows (${SCHEMA_VERSION}): run a newer service on it. ` +
+        '(`npm run service:reset` would rebuild it, but DELETES every account, purchase and list in it.)',
+    );
+  }
+  return version;
 }
 
-/** Every query the service runs, prepared once. */
-export class Store {
+export interface Preparation {
+  /** Fills the catalogue of a newly made schema. */
+  seed: (db: Database.Database) => void;
+  /** Runs last, every start (the demo accounts); must be safe to run again. */
+  always: (db: Database.Database) => void;
+  /** Lifetime end given to sessions that predate session lifetimes. */
+  sessionExpiry: number;
+}
+
+/**
+ * Makes, upgrades and seeds the schema in one write transaction, deciding from what it finds
+ * inside the transaction: two services starting together on a new file each see either
+ * nothing (and build everything) or everything (and build nothing).
+ */
+export function prepareDatabase(db: Database.Database, path: string, prep: Preparation): void {
+  ownVersion(db, path); // fail early, before waiting for the write lock
+  db.transaction(() => {
+    const version = ownVersion(db, path);
+    if (version === 0) {
+      db.exec(SCHEMA);
+      db.exec(UPGRADE_2_TO_3);
+      prep.seed(db);
+    } else if (version < SCHEMA_VERSION) {
+      if (version === 1) db.exec(UPGRADE_1_TO_2);
+      if (version <= 2) {
+        db.exec(UPGRADE_2_TO_3);
+        db.prepare('UPDATE sessions SET expires_at = ?').run(prep.sessionExpiry);
+      }
+    }
+    prep.always(db);
+    if (version !== SCHEMA_VERSION) db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    db.pragma(`application_id = ${APPLICATION_ID}`);
+  }).immediate();
+  db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+}
+
+export function isBusy(err: unknown): boolean {
+  return code(err).startsWith('SQLITE_BUSY') || code(err).startsWith('SQLITE_LOCKED');
+}
+
+/**
+ * Runs a write, and while another connection holds the write lock tries it again after a
+ * short pause without blocking the event loop (each try waits at most BUSY_WAIT_MS), so
+ * the process answers reads meanwhile. Gives up after `patienceMs`.
+ */
+export async function retryBusy<T>(write: () => T, patienceMs = 10_000): Promise<T> {
+  const deadline = Date.now() + patienceMs;
+  for (let pause = 5; ; pause = Math.min(pause * 2, 200)) {
+    try {
+      return write();
+    } catch (err) {
+      if (!isBusy(err) || Date.now() >= deadline) throw err;
+    }
+    await new Promise((r) => setTimeout(r, pause * (0.5 + Math.random())));
+  }
+}
+
+/** Every query the service runs on SQLite, prepared once (used through SqliteData, src/store.ts). */
+export class SqliteStore {
   private readonly s;
   private readonly moviePages: TitlePages<MovieRow>;
   private readonly seriesPages: TitlePages<SeriesRow>;
@@ -344,9 +559,13 @@ export class Store {
     const p = <T = unknown>(sql: string) => db.prepare<unknown[], T>(sql);
     this.s = {
       genres: p<GenreRow>('SELECT id, eng_name, heb_name FROM genres ORDER BY position'),
-      genreByName: p<{ id: number }>('SELECT id FROM genres WHERE heb_norm = ? OR eng_norm = ? ORDER BY position LIMIT 1'),
+      genreByName: p<{ id: number }>(
+        'SELECT id FROM genres WHERE heb_norm = ? OR eng_norm = ? ORDER BY position LIMIT 1',
+      ),
       allMovies: p<MovieRow>(`SELECT ${MOVIE_COLUMNS} FROM movies m JOIN genres g ON g.id = m.genre_id ORDER BY m.id`),
-      allSeries: p<SeriesRow>(`SELECT ${SERIES_COLUMNS} FROM series m JOIN genres g ON g.id = m.genre_id ORDER BY m.id`),
+      allSeries: p<SeriesRow>(
+        `SELECT ${SERIES_COLUMNS} FROM series m JOIN genres g ON g.id = m.genre_id ORDER BY m.id`,
+      ),
       movie: p<MovieRow>(`SELECT ${MOVIE_COLUMNS} FROM movies m JOIN genres g ON g.id = m.genre_id WHERE m.id = ?`),
       series: p<SeriesRow>(`SELECT ${SERIES_COLUMNS} FROM series m JOIN genres g ON g.id = m.genre_id WHERE m.id = ?`),
       episodes: p<EpisodeRow>('SELECT * FROM episodes WHERE series_id = ? ORDER BY season, episode'),
@@ -361,8 +580,72 @@ export class Store {
       setPassword: p('UPDATE users SET password_hash = ? WHERE id = ?'),
       setPlan: p('UPDATE users SET premium_until = ?, auto_renew_amount = ?, auto_renew_days = ? WHERE id = ?'),
 
-      insertSession: p('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)'),
-      userBySession: p<UserRow>('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?'),
+      insertSession: p('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
+      userBySession: p<UserRow & { session_expires_at: number }>(
+        `SELECT u.*, s.expires_at AS session_expires_at FROM sessions s JOIN users u ON u.id = s.user_id
+         WHERE s.token_hash = ? AND s.expires_at > ?`,
+      ),
+      renewSession: p('UPDATE sessions SET expires_at = ? WHERE token_hash = ?'),
+      endSessions: p('DELETE FROM sessions WHERE user_id = @user AND token_hash IS NOT @keep'),
+      sweepSessions: p('DELETE FROM sessions WHERE expires_at <= ?'),
+
+      // Token buckets: `cap` tokens, one more every `per` ms. The arithmetic is done in the
+      // statement, so processes sharing the database never lose an update between them.
+      limitLevel: p<number>(
+        'SELECT min(@cap, tokens + (@now - updated_at) * 1.0 / @per) FROM rate_limits WHERE key = @key',
+      ).pluck(),
+      limitTake: p<number>(
+        `INSERT INTO rate_limits (key, tokens, updated_at, full_at) VALUES (@key, @cap - 1, @now, @now + @per)
+         ON CONFLICT (key) DO UPDATE SET
+           tokens = min(@cap, tokens + (@now - updated_at) * 1.0 / @per) - 1,
+           updated_at = @now,
+           full_at = @now + (@cap + 1 - min(@cap, tokens + (@now - updated_at) * 1.0 / @per)) * @per
+         WHERE min(@cap, tokens + (@now - updated_at) * 1.0 / @per) >= 1
+         RETURNING tokens`,
+      ).pluck(),
+      limitCharge: p<number>(
+        `INSERT INTO rate_limits (key, tokens, updated_at, full_at) VALUES (@key, @cap - 1, @now, @now + @per)
+         ON CONFLICT (key) DO UPDATE SET
+           tokens = max(@floor, min(@cap, tokens + (@now - updated_at) * 1.0 / @per) - 1),
+           updated_at = @now,
+           full_at = @now + (@cap - max(@floor, min(@cap, tokens + (@now - updated_at) * 1.0 / @per) - 1)) * @per
+         RETURNING tokens`,
+      ).pluck(),
+      limitClear: p('DELETE FROM rate_limits WHERE key = ?'),
+      sweepLimits: p('DELETE FROM rate_limits WHERE full_at <= ?'),
+
+      addNonce: p('INSERT INTO paypal_nonces (nonce_hash, user_id, package_id, expires_at) VALUES (?, ?, ?, ?)'),
+      // Only the newest few checkout pages of a viewer and package stay payable.
+      trimNonces: p(
+        `DELETE FROM paypal_nonces WHERE user_id = @user AND package_id = @pkg AND rowid NOT IN
+           (SELECT rowid FROM paypal_nonces WHERE user_id = @user AND package_id = @pkg ORDER BY rowid DESC LIMIT @keep)`,
+      ),
+      takeNonce: p<{ user_id: number; package_id: number; expires_at: number }>(
+        'DELETE FROM paypal_nonces WHERE nonce_hash = ? RETURNING user_id, package_id, expires_at',
+      ),
+      // Expired nonces go a bounded batch at a time, found through the expiry index.
+      sweepNonces: p(
+        'DELETE FROM paypal_nonces WHERE rowid IN (SELECT rowid FROM paypal_nonces WHERE expires_at <= ? LIMIT 200)',
+      ),
+
+      setReset: p(
+        `INSERT INTO password_resets (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
+         ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
+      ),
+      // Counts the attempt and answers the code as it was, in one statement.
+      tryReset: p<{ code_hash: string; expires_at: number; attempts: number }>(
+        'UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ? RETURNING code_hash, expires_at, attempts',
+      ),
+      deleteReset: p('DELETE FROM password_resets WHERE user_id = ?'),
+      consumeReset: p<number>(
+        `DELETE FROM password_resets WHERE user_id = ? AND code_hash = ? AND expires_at > ? AND attempts <= ?
+         RETURNING user_id`,
+      ).pluck(),
+      userByEmail: p<UserRow>('SELECT * FROM users WHERE email = ?'),
+      sweepResets: p('DELETE FROM password_resets WHERE expires_at <= ?'),
+
+      catalogueVersion: p<number>("SELECT value FROM meta WHERE key = 'catalogue_version'").pluck(),
+      planOf: p<{ premium_until: string | null }>('SELECT premium_until FROM users WHERE id = ?'),
 
       saveLater: p(
         `INSERT INTO saved_later (user_id, type, type_id, timing, created_at) VALUES (?, ?, ?, ?, ?)
@@ -390,7 +673,9 @@ export class Store {
         `INSERT INTO payments (user_id, package_id, amount, method, card_brand, card_last4, renew_date, created_at)
          VALUES (@user_id, @package_id, @amount, @method, @card_brand, @card_last4, @renew_date, @created_at)`,
       ),
-      insertContact: p('INSERT INTO contact_messages (name, email, phone, feedback, created_at) VALUES (?, ?, ?, ?, ?)'),
+      insertContact: p(
+        'INSERT INTO contact_messages (name, email, phone, feedback, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
     };
   }
 
@@ -458,12 +743,118 @@ export class Store {
     this.s.setPlan.run(until, amount, days, userId);
   }
 
-  insertSession(tokenHash: string, userId: number, at: string): void {
-    this.s.insertSession.run(tokenHash, userId, at);
+  insertSession(tokenHash: string, userId: number, at: string, expiresAt: number): void {
+    this.s.insertSession.run(tokenHash, userId, at, expiresAt);
   }
 
-  userBySession(tokenHash: string): UserRow | undefined {
-    return this.s.userBySession.get(tokenHash);
+  /** The owner of a session still running at `now` (ms), with the session's end. */
+  userBySession(tokenHash: string, now: number): (UserRow & { session_expires_at: number }) | undefined {
+    return this.s.userBySession.get(tokenHash, now);
+  }
+
+  renewSession(tokenHash: string, expiresAt: number): void {
+    this.s.renewSession.run(expiresAt, tokenHash);
+  }
+
+  /** Ends every session of a user but `keep` (a token hash), or all of them. */
+  endSessions(userId: number, keep: string | null = null): number {
+    return this.s.endSessions.run({ user: userId, keep }).changes;
+  }
+
+  /** Tokens left in a bucket (`cap` when it has never been used). */
+  limitLevel(key: string, cap: number, per: number, now: number): number {
+    return this.s.limitLevel.get({ key, cap, per, now }) ?? cap;
+  }
+
+  /** Takes a token if one is left; answers whether it did. */
+  limitTake(key: string, cap: number, per: number, now: number): boolean {
+    return this.s.limitTake.get({ key, cap, per, now }) !== undefined;
+  }
+
+  /** Takes a token even from an empty bucket, down to `floor`; answers the tokens left. */
+  limitCharge(key: string, cap: number, per: number, now: number, floor: number): number {
+    return this.s.limitCharge.get({ key, cap, per, now, floor })!;
+  }
+
+  limitClear(key: string): void {
+    this.s.limitClear.run(key);
+  }
+
+  addNonce(nonceHash: string, userId: number, packageId: number, expiresAt: number, keep: number): void {
+    this.db.transaction(() => {
+      this.s.addNonce.run(nonceHash, userId, packageId, expiresAt);
+      this.s.trimNonces.run({ user: userId, pkg: packageId, keep });
+    })();
+  }
+
+  /** Removes a nonce and answers what it was for: it can be used once, by one process. */
+  takeNonce(nonceHash: string): { user_id: number; package_id: number; expires_at: number } | undefined {
+    return this.s.takeNonce.get(nonceHash);
+  }
+
+  setReset(userId: number, codeHash: string, expiresAt: number): void {
+    this.s.setReset.run(userId, codeHash, expiresAt);
+  }
+
+  tryReset(userId: number): { code_hash: string; expires_at: number; attempts: number } | undefined {
+    return this.s.tryReset.get(userId);
+  }
+
+  deleteReset(userId: number): void {
+    this.s.deleteReset.run(userId);
+  }
+
+  /** Removes a reset code if it is still good; answers whether it was (so it works once). */
+  consumeReset(userId: number, codeHash: string, now: number, maxAttempts: number): boolean {
+    return this.s.consumeReset.get(userId, codeHash, now, maxAttempts) !== undefined;
+  }
+
+  userByEmail(email: string): UserRow | undefined {
+    return this.s.userByEmail.get(email);
+  }
+
+  /** Drops expired sessions, nonces, reset codes and full buckets. */
+  sweep(now: number): void {
+    this.s.sweepSessions.run(now);
+    this.s.sweepNonces.run(now);
+    this.s.sweepResets.run(now);
+    this.s.sweepLimits.run(now);
+  }
+
+  private seenCatalogue = -1;
+
+  /**
+   * Whether the catalogue changed (in any process) since the last call; kept counts are
+   * forgotten when it did. Every catalogue write moves its version, through triggers.
+   */
+  catalogueChanged(): boolean {
+    const version = this.s.catalogueVersion.get() ?? 0;
+    if (version === this.seenCatalogue) return false;
+    this.seenCatalogue = version;
+    this.moviePages.forgetCounts();
+    this.seriesPages.forgetCounts();
+    return true;
+  }
+
+  /**
+   * Extends a viewer's plan and records the payment in one write transaction that reads the
+   * plan it extends, so purchases from any number of processes add up exactly. `extend`
+   * answers the new end from the current one, or throws to refuse.
+   */
+  grantPlan(
+    userId: number,
+    extend: (current: string | null) => string,
+    p: Omit<Payment, 'user_id' | 'renew_date'>,
+    days: number,
+  ): string {
+    return this.db
+      .transaction(() => {
+        const until = extend(this.s.planOf.get(userId)?.premium_until ?? null);
+        this.s.setPlan.run(until, p.amount, days, userId);
+        this.s.insertPayment.run({ ...p, user_id: userId, renew_date: until });
+        return until;
+      })
+      .immediate();
   }
 
   /** Answers false when the title was already on the viewer's list. */

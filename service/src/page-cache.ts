@@ -1,7 +1,7 @@
 /**
  * Answers kept as sent, newest use last; the oldest goes when the cache is full.
- * For the catalogue pages: the catalogue does not change while the service runs,
- * so a page answer once built stays right, and only memory bounds the cache.
+ * For the catalogue pages: its user empties it whenever the catalogue's version in the
+ * database moves (another process, or a script, may change the catalogue).
  */
 export class PageCache {
   private readonly entries = new Map<string, string>();
@@ -21,6 +21,10 @@ export class PageCache {
     this.entries.delete(key);
     this.entries.set(key, body);
     if (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value!);
+  }
+
+  clear(): void {
+    this.entries.clear();
   }
 
   get size(): number {

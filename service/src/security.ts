@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt as scryptCb, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LEN = 32;
 const BLOCK = 8;
@@ -18,6 +18,25 @@ export async function hashPassword(password: string, cost: number): Promise<stri
   const salt = randomBytes(16);
   const key = await scrypt(password, salt, cost, BLOCK, PARALLEL);
   return ['scrypt', cost, BLOCK, PARALLEL, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+const maxmem = (n: number, r: number) => 256 * n * r + 1024 * 1024;
+
+/** The same hash, made synchronously: for the demo accounts, inside the start-up transaction. */
+export function hashPasswordSync(password: string, cost: number): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, KEY_LEN, { N: cost, r: BLOCK, p: PARALLEL, maxmem: maxmem(cost, BLOCK) });
+  return ['scrypt', cost, BLOCK, PARALLEL, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export function verifyPasswordSync(password: string, stored: string): boolean {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [n, r, p] = parts.slice(1, 4).map(Number);
+  if (!(n >= 2 && n <= 1 << 20 && r >= 1 && r <= 32 && p >= 1 && p <= 16)) return false;
+  const expected = Buffer.from(parts[5], 'base64');
+  const key = scryptSync(password, Buffer.from(parts[4], 'base64'), KEY_LEN, { N: n, r, p, maxmem: maxmem(n, r) });
+  return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -44,42 +63,9 @@ export function newToken(): string {
 
 export const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
+/** Anything that could be a token inside a longer text (a path segment, an error message). */
+export const TOKEN_LIKE = /[A-Za-z0-9_-]{43,}/g;
+
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
-}
-
-/** Counts failures per key in a sliding window; kept in memory only. */
-export class FailureLimiter {
-  private readonly hits = new Map<string, number[]>();
-
-  constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
-    private readonly now: () => number,
-  ) {}
-
-  private recent(key: string): number[] {
-    const since = this.now() - this.windowMs;
-    const list = (this.hits.get(key) ?? []).filter((t) => t > since);
-    if (list.length) this.hits.set(key, list);
-    else this.hits.delete(key);
-    return list;
-  }
-
-  blocked(...keys: string[]): boolean {
-    return keys.some((k) => this.recent(k).length >= this.limit);
-  }
-
-  fail(...keys: string[]): void {
-    if (this.hits.size > 50_000) this.sweep();
-    for (const k of keys) this.hits.set(k, [...this.recent(k), this.now()]);
-  }
-
-  clear(key: string): void {
-    this.hits.delete(key);
-  }
-
-  private sweep(): void {
-    for (const k of [...this.hits.keys()]) this.recent(k);
-  }
 }

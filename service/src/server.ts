@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Writable } from 'node:stream';
 
 import Fastify, {
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -10,19 +11,23 @@ import Fastify, {
   LogController,
 } from 'fastify';
 
-import { type Config, loadConfig } from './config';
-import { type Context, Refusal } from './context';
-import { ensureSchema, openDatabase, Store } from './db';
+import { type Config, loadConfig, outboxFile } from './config';
+import { BUSY, type Context, Refusal } from './context';
+import { openDatabase, prepareDatabase, SqliteStore } from './db';
+import { Outbox, smtpSettings } from './mail';
+import { PgData } from './pg';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { contactRoutes } from './routes/contact';
 import { mediaRoutes } from './routes/media';
 import { meterRoutes } from './routes/meter';
 import { paymentRoutes } from './routes/payment';
+import { resetRoutes } from './routes/reset';
 import { watchLaterRoutes } from './routes/watchlater';
 import { webRoutes } from './routes/web';
+import { TOKEN_LIKE } from './security';
 import { ensureDemoAccounts, seedCatalogue } from './seed';
-import { FailureLimiter } from './security';
+import { BusyError, SqliteData, type Store } from './store';
 
 export interface ServerOptions extends Partial<Config> {
   /** false for silence; a stream to capture the log lines (tests); default: stdout. */
@@ -33,12 +38,36 @@ export interface ServerOptions extends Partial<Config> {
 
 /** Longest request address accepted, query included. */
 export const MAX_URL_LENGTH = 8192;
-const FAILURE_LIMIT = 10;
-const FAILURE_WINDOW_MS = 5 * 60 * 1000;
+const SWEEP_EVERY_MS = 60_000;
 
-/** The path of a request address as it may be logged: no query, no token. */
+/** A built file's name ("index-<32 hex digits>"): long, but not a token (one would end so by no chance). */
+const HASHED_FILE = /-[0-9a-f]{32}$/;
+
+function hasTokenRun(text: string): boolean {
+  return (text.match(TOKEN_LIKE) ?? []).some((run) => !HASHED_FILE.test(run));
+}
+
+/** Whether a path segment could carry a token, as sent or percent-decoded. */
+function tokenLike(segment: string): boolean {
+  let decoded = segment;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    // a bad escape: judge the segment as sent
+  }
+  return hasTokenRun(segment) || hasTokenRun(decoded);
+}
+
+/**
+ * The path of a request address as it may be logged: no query, and every segment that has
+ * a token's shape (whatever route it is on, however it is spelled) replaced by "[token]".
+ */
 export function loggablePath(url: string): string {
-  return url.split('?')[0].replace(/^(\/privates\/paypalPaymentForApp\/[^/]*\/)[^/]+/, '$1[token]');
+  const path = url.split('?')[0];
+  return path
+    .split('/')
+    .map((seg) => (tokenLike(seg) ? '[token]' : seg))
+    .join('/');
 }
 
 /**
@@ -55,13 +84,36 @@ class OneLinePerRequest extends LogController {
 
   override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
     if (error) reply.log.error({ req, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
-    else if (this.everyRequest) reply.log.info({ req, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    else if (this.everyRequest)
+      reply.log.info({ req, res: reply, responseTime: reply.elapsedTime }, 'request completed');
   }
 }
 
 function redactText(text: string): string {
-  return text.replace(/\?\S*/g, '?[redacted]');
+  return text.replace(/\?\S*/g, '?[redacted]').replace(TOKEN_LIKE, '[token]');
 }
+
+/** Headers of every answer: by the kind of address, and frame and referrer protection on all. */
+function serviceHeaders(path: string, reply: FastifyReply): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  // No page of this service may be framed by another, nor tell others where it was.
+  reply.header('X-Frame-Options', 'DENY').header('Referrer-Policy', 'no-referrer');
+  if (!reply.hasHeader('Content-Security-Policy')) {
+    reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
+  }
+  if (path.startsWith('/Api/') || path.startsWith('/api/')) {
+    reply.header('Cache-Control', 'no-store').header('Access-Control-Allow-Origin', '*');
+  } else if (path.startsWith('/media/')) {
+    reply
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Access-Control-Expose-Headers', 'Content-Range, Accept-Ranges, Content-Length');
+  } else if (path.startsWith('/privates/') || path.startsWith('/dev/')) {
+    reply.header('Cache-Control', 'no-store');
+  }
+}
+
+/** The service's answer to a request the framework could not take (bad address, bad body). */
+const NOT_VALID = JSON.stringify({ success: 0, message: 'The request is not valid.' });
 
 function loggerOptions(opt: ServerOptions['logger']): FastifyServerOptions['logger'] {
   if (opt === false) return false;
@@ -85,32 +137,70 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const { logger, now = () => new Date(), ...overrides } = options;
   const config: Config = { ...loadConfig(), ...overrides };
   const https =
-    config.tlsCert && config.tlsKey
-      ? { cert: readFileSync(config.tlsCert), key: readFileSync(config.tlsKey) }
-      : null;
+    config.tlsCert && config.tlsKey ? { cert: readFileSync(config.tlsCert), key: readFileSync(config.tlsKey) } : null;
   const app = Fastify({
     logger: loggerOptions(logger),
     logController: new OneLinePerRequest(config.requestLog),
+    // Without a line per request, requests need no logger of their own (a child per request
+    // costs more than most answers); failures are logged on the service's logger.
+    ...(config.requestLog ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     ...(https ? { https } : {}),
+    // Addresses the router cannot read (a bad percent escape): the service's own answer,
+    // which never repeats the address.
+    frameworkErrors: (_err, req, reply) => {
+      // Framework errors skip the hooks: the headers are set here.
+      serviceHeaders(req.url, reply as FastifyReply);
+      (reply as FastifyReply).code(400).type('application/json; charset=utf-8').send(NOT_VALID);
+    },
+    // Requests node's parser refuses never reach a route: answered here, also in our shape.
+    clientErrorHandler: (_err, socket) => {
+      if (!socket.writable) return;
+      socket.end(
+        'HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n' +
+          `Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(NOT_VALID)}\r\n\r\n${NOT_VALID}`,
+      );
+    },
   }) as unknown as FastifyInstance;
 
-  const db = openDatabase(config.dbPath);
-  if (ensureSchema(db)) seedCatalogue(db);
-  const clock = () => now().getTime();
-  const ctx: Context = {
-    config,
-    store: new Store(db),
-    now,
-    signInFailures: new FailureLimiter(FAILURE_LIMIT, FAILURE_WINDOW_MS, clock),
-    purchaseFailures: new FailureLimiter(FAILURE_LIMIT, FAILURE_WINDOW_MS, clock),
-  };
+  let store: Store;
+  if (config.databaseUrl) {
+    const pg = new PgData({ url: config.databaseUrl, schema: config.databaseSchema });
+    app.addHook('onReady', async () => {
+      await pg.prepare({ password: config.demoPassword, cost: config.scryptCost, now: now() });
+    });
+    store = pg;
+  } else {
+    const db = openDatabase(config.dbPath);
+    try {
+      prepareDatabase(db, config.dbPath, {
+        seed: seedCatalogue,
+        always: (d) => ensureDemoAccounts(d, config.demoPassword, config.scryptCost, now()),
+        sessionExpiry: now().getTime() + config.sessionDays * 24 * 60 * 60 * 1000,
+      });
+    } catch (err) {
+      db.close();
+      throw err;
+    }
+    store = new SqliteData(new SqliteStore(db));
+  }
+  const outbox = new Outbox(
+    outboxFile(config),
+    config.smtpUrl ? smtpSettings(config.smtpUrl, config.mailFrom) : null,
+    // The message names the server's refusal, never the mail's text (which holds codes).
+    (err) => app.log.error({ err: { type: 'SmtpError', message: err.message } }, 'mail not delivered'),
+  );
+  const ctx: Context = { config, store, now, outbox };
   app.decorate('lumora', ctx);
 
-  app.addHook('onReady', async () => {
-    await ensureDemoAccounts(ctx.store, config.demoPassword, config.scryptCost, now());
-  });
+  // Expired sessions, nonces, reset codes and rate-limit buckets, a bounded batch at a time.
+  const sweeper = setInterval(() => {
+    // busy: the next round
+    ctx.store.sweep(now().getTime()).catch(() => undefined);
+  }, SWEEP_EVERY_MS);
+  sweeper.unref();
   app.addHook('onClose', async () => {
-    db.close();
+    clearInterval(sweeper);
+    await store.close();
   });
 
   // Hooks take callbacks rather than promises: they run on every request.
@@ -123,22 +213,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   app.addHook('onSend', (req, reply, payload, done) => {
-    const path = req.url;
-    reply.header('X-Content-Type-Options', 'nosniff');
-    if (path.startsWith('/Api/') || path.startsWith('/api/')) {
-      reply.header('Cache-Control', 'no-store').header('Access-Control-Allow-Origin', '*');
-    } else if (path.startsWith('/media/')) {
-      reply
-        .header('Access-Control-Allow-Origin', '*')
-        .header('Access-Control-Expose-Headers', 'Content-Range, Accept-Ranges, Content-Length');
-    } else if (path.startsWith('/privates/')) {
-      reply.header('Cache-Control', 'no-store');
-    }
+    serviceHeaders(req.url, reply);
     done(null, payload);
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send({ success: 0, message: err.message });
+    if (err instanceof BusyError) return reply.code(200).send({ success: 0, message: BUSY });
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error({ err }, 'request failed');
     return reply.code(status).send({
@@ -153,6 +234,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   meterRoutes(app, ctx);
   paymentRoutes(app, ctx);
   contactRoutes(app, ctx);
+  resetRoutes(app, ctx);
   mediaRoutes(app, ctx);
   webRoutes(app, ctx);
   return app;

@@ -44,7 +44,12 @@ describe('sign-in and registration', () => {
       assert.ok(key in res.json, key);
     }
     assert.equal(res.json.token, undefined);
-    const queries: (Record<string, string> | string)[] = [{ token: 'x'.repeat(43) }, { token: '' }, {}, `token=${token}&token=${token}`];
+    const queries: (Record<string, string> | string)[] = [
+      { token: 'x'.repeat(43) },
+      { token: '' },
+      {},
+      `token=${token}&token=${token}`,
+    ];
     for (const query of queries) {
       const r = await get(app, '/Api/getUserDataByToken', query);
       assert.equal(r.status, 200);
@@ -54,7 +59,11 @@ describe('sign-in and registration', () => {
 
   test('userRegister creates an account whose token works at once', async () => {
     const res = await get(app, '/Api/userRegister', {
-      name: 'Maya', email: 'maya@example.test', username: 'maya', phone_no: '+972 50 1234567', password: 'long-enough',
+      name: 'Maya',
+      email: 'maya@example.test',
+      username: 'maya',
+      phone_no: '+972 50 1234567',
+      password: 'long-enough',
     });
     assert.equal(res.json.success, 1);
     assert.equal(typeof res.json.message, 'string');
@@ -64,7 +73,13 @@ describe('sign-in and registration', () => {
   });
 
   test('userRegister refusals', async () => {
-    const good = { name: 'Ori', email: 'ori@example.test', username: 'ori', phone_no: '0501234567', password: 'secret-1' };
+    const good = {
+      name: 'Ori',
+      email: 'ori@example.test',
+      username: 'ori',
+      phone_no: '0501234567',
+      password: 'secret-1',
+    };
     const cases: [string, Record<string, string>][] = [
       ['taken user name, other case', { ...good, username: 'VIEWER' }],
       ['taken e-mail', { ...good, email: 'Viewer@Lumora.test' }],
@@ -79,34 +94,68 @@ describe('sign-in and registration', () => {
       assert.equal(res.json.success, 0, label);
       assert.ok(res.json.message, label);
     }
-    assert.equal((await get(app, '/Api/getUser', { username: 'ori', password: 'secret-1', lang: 'en' })).json.success, 0);
+    assert.equal(
+      (await get(app, '/Api/getUser', { username: 'ori', password: 'secret-1', lang: 'en' })).json.success,
+      0,
+    );
   });
 });
 
 describe('sign-in rate limit', () => {
-  test('ten failures lock the account for five minutes, from any address, even with the right password', async () => {
+  const timed = async (app: Parameters<typeof get>[0], query: Record<string, string>, remoteAddress: string) => {
+    const started = Date.now();
+    const res = await get(app, '/Api/getUser', { ...query, lang: 'en' }, { remoteAddress });
+    return { json: res.json, ms: Date.now() - started };
+  };
+
+  test('failures on an account, by user name and e-mail alike, slow its checks but never refuse its owner', async () => {
     let now = new Date('2030-01-01T12:00:00Z').getTime();
     const app = await startService({ now: () => new Date(now) });
     await register(app, 'target', 'right-password');
-    for (let i = 0; i < 10; i++) {
-      await get(app, '/Api/getUser', { username: 'target', password: `wrong${i}`, lang: 'en' }, { remoteAddress: `10.0.0.${i}` });
+    // Nine failures, half through the e-mail alias: not yet slowed.
+    for (let i = 0; i < 9; i++) {
+      const username = i % 2 ? 'target' : 'TARGET@example.test';
+      await get(app, '/Api/getUser', { username, password: `wrong${i}`, lang: 'en' }, { remoteAddress: `10.0.0.${i}` });
     }
-    const locked = await get(app, '/Api/getUser', { username: 'target', password: 'right-password', lang: 'en' }, { remoteAddress: '10.9.9.9' });
-    assert.equal(locked.json.success, 0);
-    assert.match(locked.json.message, /Too many/);
-    now += 5 * 60 * 1000 + 1;
-    assert.equal((await get(app, '/Api/getUser', { username: 'target', password: 'right-password', lang: 'en' })).json.success, 1);
+    const ninth = await timed(app, { username: 'target', password: 'wrong-again' }, '10.0.1.1');
+    assert.ok(ninth.ms < 300, `not slowed after nine failures (${ninth.ms} ms)`);
+    // The tenth failure (counted with the others whatever name was used) slows every check on
+    // the account, yet the right password from an address that is not blocked goes through.
+    const slowed = await timed(app, { username: 'target@example.test', password: 'wrong-more' }, '10.0.1.2');
+    assert.ok(slowed.ms >= 450, `slowed after ten failures (${slowed.ms} ms)`);
+    assert.match(slowed.json.message, /Wrong/);
+    const owner = await timed(app, { username: 'target', password: 'right-password' }, '10.9.9.9');
+    assert.equal(owner.json.success, 1);
+    assert.ok(owner.ms >= 450, `the owner's check waited too (${owner.ms} ms)`);
+    // Success forgets the account's failures.
+    const after = await timed(app, { username: 'target', password: 'right-password' }, '10.9.9.8');
+    assert.ok(after.json.success === 1 && after.ms < 300, `${after.ms} ms`);
     await app.close();
   });
 
   test('ten failures from one address lock that address for every account', async () => {
     const app = await startService();
     for (let i = 0; i < 10; i++) {
-      await get(app, '/Api/getUser', { username: `guess${i}`, password: 'x', lang: 'en' }, { remoteAddress: '10.1.1.1' });
+      await get(
+        app,
+        '/Api/getUser',
+        { username: `guess${i}`, password: 'x', lang: 'en' },
+        { remoteAddress: '10.1.1.1' },
+      );
     }
-    const fromThere = await get(app, '/Api/getUser', { username: 'viewer', password: DEMO_PASSWORD, lang: 'en' }, { remoteAddress: '10.1.1.1' });
+    const fromThere = await get(
+      app,
+      '/Api/getUser',
+      { username: 'viewer', password: DEMO_PASSWORD, lang: 'en' },
+      { remoteAddress: '10.1.1.1' },
+    );
     assert.match(fromThere.json.message, /Too many/);
-    const elsewhere = await get(app, '/Api/getUser', { username: 'viewer', password: DEMO_PASSWORD, lang: 'en' }, { remoteAddress: '10.2.2.2' });
+    const elsewhere = await get(
+      app,
+      '/Api/getUser',
+      { username: 'viewer', password: DEMO_PASSWORD, lang: 'en' },
+      { remoteAddress: '10.2.2.2' },
+    );
     assert.equal(elsewhere.json.success, 1);
     await app.close();
   });

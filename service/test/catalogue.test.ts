@@ -47,11 +47,17 @@ describe('catalogue', () => {
 
   test('getGenre answers the bare list of genre names', async () => {
     const res = await get(app, '/Api/getGenre');
-    assert.deepEqual(res.json, GENRES.map((g) => g.heb));
+    assert.deepEqual(
+      res.json,
+      GENRES.map((g) => g.heb),
+    );
   });
 
   test('paging: pages is the page count; walking pages the way the app does collects every title once', async () => {
-    for (const [endpoint, total] of [['/Api/getMovies', MOVIES.length], ['/Api/getSeries', SERIES.length]] as const) {
+    for (const [endpoint, total] of [
+      ['/Api/getMovies', MOVIES.length],
+      ['/Api/getSeries', SERIES.length],
+    ] as const) {
       const seen: string[] = [];
       let page = 1;
       for (;;) {
@@ -90,7 +96,10 @@ describe('catalogue', () => {
     // A search that keeps no letters matches everything, like no search.
     assert.equal((await movieNames({ search: '   ' })).length, 12);
     const series = await get(app, '/Api/getSeries', { token, search: 'tel-aviv', page: 1 });
-    assert.deepEqual(series.json.data.map((s: any) => s.eng_name), ['The Tel Aviv Files']);
+    assert.deepEqual(
+      series.json.data.map((s: any) => s.eng_name),
+      ['The Tel Aviv Files'],
+    );
   });
 
   test('genere filters by the Hebrew or English genre name', async () => {
@@ -100,7 +109,10 @@ describe('catalogue', () => {
     const unknown = await get(app, '/Api/getSeries', { token, page: 1, genere: 'Opera' });
     assert.deepEqual([unknown.json.success, unknown.json.data, unknown.json.pages], [1, [], 0]);
     const both = await get(app, '/Api/getMovies', { token, page: 1, genere: 'מדע בדיוני', search: 'orbit' });
-    assert.deepEqual(both.json.data.map((m: any) => m.eng_name), ['Quiet Orbit']);
+    assert.deepEqual(
+      both.json.data.map((m: any) => m.eng_name),
+      ['Quiet Orbit'],
+    );
   });
 
   test('getSingleMovies reads one movie for a signed-in viewer named by user_id', async () => {
@@ -116,8 +128,14 @@ describe('catalogue', () => {
     const res = await get(app, '/Api/getSingleSeries', { token, series_id: 5 });
     assert.equal(res.json.success, 1);
     const { season } = res.json.data;
-    assert.deepEqual(Object.keys(season), SERIES[4].seasons.map((_, i) => `season${i + 1}`));
-    assert.deepEqual(Object.values(season).map((eps: any) => eps.length), SERIES[4].seasons);
+    assert.deepEqual(
+      Object.keys(season),
+      SERIES[4].seasons.map((_, i) => `season${i + 1}`),
+    );
+    assert.deepEqual(
+      Object.values(season).map((eps: any) => eps.length),
+      SERIES[4].seasons,
+    );
     const ep = season.season2[1];
     assert.equal(ep.episode, 2);
     assert.match(ep.video_url, /^http:\/\/.+\/media\/videos\/reel-\d\d\.mp4$/);

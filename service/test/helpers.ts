@@ -1,18 +1,45 @@
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { Client } from 'pg';
 
 import { buildServer, type ServerOptions } from '../src/server';
 
+/**
+ * Set (by scripts/with-postgres.sh) to run the suite on PostgreSQL: each service then gets a
+ * schema of its own in that database. Tests of SQLite files skip themselves on such a run.
+ */
+export const PG_URL = process.env.LUMORA_TEST_DATABASE_URL || undefined;
+export const SQLITE_ONLY: string | false = PG_URL ? 'about the SQLite file: this run is on PostgreSQL' : false;
+
+let schemas = 0;
+/** A new empty schema in the test database. */
+export async function freshSchema(): Promise<string> {
+  const name = `t_${process.pid}_${Date.now().toString(36)}_${++schemas}`;
+  const client = new Client({ connectionString: PG_URL });
+  await client.connect();
+  try {
+    await client.query(`CREATE SCHEMA ${name}`);
+  } finally {
+    await client.end();
+  }
+  return name;
+}
+
 export const DEMO_PASSWORD = 'demo-pass-for-tests';
 
-/** A fresh in-memory service with a cheap password hash. */
+/** A fresh in-memory service (or one on a new PostgreSQL schema) with a cheap password hash. */
 export async function startService(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const onPg = PG_URL !== undefined && options.dbPath === undefined;
   const app = buildServer({
+    ...(onPg ? { databaseUrl: PG_URL, databaseSchema: await freshSchema() } : {}),
     dbPath: ':memory:',
     scryptCost: 1024,
     demoPassword: DEMO_PASSWORD,
     webDir: '/nonexistent-web-build',
     publicBase: undefined,
     logger: false,
+    mailOutbox: null,
+    catalogueCheckMs: 0,
     ...options,
   });
   await app.ready();
@@ -68,3 +95,18 @@ export async function register(app: FastifyInstance, username: string, password 
   if (res.json?.success !== 1) throw new Error(`register failed: ${res.body}`);
   return res.json.user_data.token as string;
 }
+
+/** Takes a database back to the second schema version: no shared state, no session lifetimes, no application id. */
+export function downgradeToVersion2(db: Database.Database): void {
+  const triggers = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE '%_version_%'")
+    .pluck()
+    .all() as string[];
+  for (const t of triggers) db.exec(`DROP TRIGGER ${t}`);
+  for (const t of ['meta', 'rate_limits', 'paypal_nonces', 'password_resets']) db.exec(`DROP TABLE ${t}`);
+  db.exec('DROP INDEX sessions_user; DROP INDEX sessions_expiry; ALTER TABLE sessions DROP COLUMN expires_at');
+  db.pragma('application_id = 0');
+  db.pragma('user_version = 2');
+}
+
+export type ServerOptionsForTests = ServerOptions;

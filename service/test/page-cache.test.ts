@@ -36,3 +36,22 @@ test('a kept page answers each host with its own addresses and each filter with 
   assert.equal((await get(app, '/Api/getMovies', { token: 'A'.repeat(43), page: 1 })).json.success, 0);
   await app.close();
 });
+
+test('a kept page is rebuilt once the catalogue changed, whichever process changed it', async () => {
+  const app = await startService({ pageSize: 3 });
+  const token = await signIn(app);
+  const first = async () => (await get(app, '/Api/getMovies', { token, page: 1 })).json;
+  const before = await first();
+  assert.equal((await first()).data[0].eng_name, before.data[0].eng_name);
+  // Written past the service, as another process or a script would.
+  await app.lumora.store.query('UPDATE movies SET eng_name = ? WHERE id = ?', [
+    'Renamed Elsewhere',
+    before.data[0].movie_id,
+  ]);
+  await app.lumora.store.query('DELETE FROM movies WHERE id = ?', [before.data[1].movie_id]);
+  const after = await first();
+  assert.equal(after.data[0].eng_name, 'Renamed Elsewhere');
+  assert.notEqual(after.data[1].movie_id, before.data[1].movie_id);
+  assert.equal(after.total, before.total - 1);
+  await app.close();
+});

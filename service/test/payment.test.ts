@@ -86,7 +86,7 @@ describe('card purchase', () => {
     await buy(app, third, { deal_type: 'deal2' });
     assert.deepEqual(await plan(app, third), [1, '2030-08-14', '39', '60']);
 
-    const rows = app.lumora.store.db.prepare('SELECT * FROM payments').all() as Record<string, unknown>[];
+    const rows = await app.lumora.store.query('SELECT * FROM payments ORDER BY id');
     assert.equal(rows.length, 4);
     assert.deepEqual([rows[0].card_brand, rows[0].card_last4, rows[0].method], ['visa', '4242', 'card']);
     for (const row of rows) {
@@ -121,7 +121,7 @@ describe('card purchase', () => {
     const { app } = await service();
     const res = await buy(app, 'B'.repeat(43));
     assert.equal(res.json.success, 0);
-    assert.deepEqual(app.lumora.store.db.prepare('SELECT count(*) AS n FROM payments').get(), { n: 0 });
+    assert.equal(Number((await app.lumora.store.query('SELECT count(*) AS n FROM payments'))[0].n), 0);
     await app.close();
   });
 });
@@ -166,7 +166,11 @@ describe('PayPal sandbox page', () => {
   test('refusals: bad links, forged or stale nonces', async () => {
     const { app, clock } = await service();
     const token = await register(app, 'paypal2');
-    for (const [id, t] of [['5', token], ['abc', token], ['1', 'C'.repeat(43)]]) {
+    for (const [id, t] of [
+      ['5', token],
+      ['abc', token],
+      ['1', 'C'.repeat(43)],
+    ]) {
       const res = await pageOf(app, id, t);
       assert.equal(res.statusCode, 404, id);
       assert.equal(nonceOf(res.body), undefined);

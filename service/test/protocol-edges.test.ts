@@ -48,7 +48,10 @@ describe('bad input', () => {
       ['/Api/getUser', `username=${'u'.repeat(300)}&password=x&lang=en`],
       ['/Api/userRegister', `name=a&email=a@b.cd`],
       ['/Api/buyPremium', `token=${T}&card_no=4242424242424242&expiry_month=06&expiry_year=40&cvc=123&card_name=A`],
-      ['/Api/buyPremium', `token=${T}&card_no=1&card_no=2&expiry_month=06&expiry_year=40&cvc=123&card_name=A&deal_type=deal1`],
+      [
+        '/Api/buyPremium',
+        `token=${T}&card_no=1&card_no=2&expiry_month=06&expiry_year=40&cvc=123&card_name=A&deal_type=deal1`,
+      ],
       ['/Api/contactus', `phone=1&email=a&name=b`],
       ['/Api/contactus', `phone=1&email=a&name=&feedback=hi`],
       ['/Api/contactus', `phone=1&email=a&name=b&feedback=${long}`],
@@ -69,7 +72,11 @@ describe('bad input', () => {
   });
 
   test('odd but harmless query text is answered normally', async () => {
-    for (const qs of [`token=${T}&page=1&__proto__=1`, `token=${T}&page=1&search=%E0%A4%A`, `token=${T}&page=%201%20`]) {
+    for (const qs of [
+      `token=${T}&page=1&__proto__=1`,
+      `token=${T}&page=1&search=%E0%A4%A`,
+      `token=${T}&page=%201%20`,
+    ]) {
       const res = await get(app, '/Api/getMovies', qs);
       assert.equal(res.status, 200, qs);
       assert.equal(res.json?.success, 1, qs);
@@ -83,7 +90,11 @@ describe('bad input', () => {
   });
 
   test('unknown addresses answer JSON that does not echo the request', async () => {
-    for (const [method, url] of [['GET', `/Api/getEverything?token=${T}`], ['POST', '/Api/getGenre'], ['GET', `/elsewhere?token=${T}`]] as const) {
+    for (const [method, url] of [
+      ['GET', `/Api/getEverything?token=${T}`],
+      ['POST', '/Api/getGenre'],
+      ['GET', `/elsewhere?token=${T}`],
+    ] as const) {
       const res = await app.inject({ method, url });
       assert.equal(res.statusCode, 404, url);
       assert.deepEqual(JSON.parse(res.body), { success: 0, message: 'Not found.' });
@@ -99,9 +110,14 @@ describe('bad input', () => {
   });
 
   test('contactus stores the message', async () => {
-    const res = await get(app, '/Api/contactus', { phone: '050-1', email: 'x@y.z', name: 'Rina', feedback: 'שלום\nline two' });
+    const res = await get(app, '/Api/contactus', {
+      phone: '050-1',
+      email: 'x@y.z',
+      name: 'Rina',
+      feedback: 'שלום\nline two',
+    });
     assert.equal(res.json.success, 1);
-    const row = app.lumora.store.db.prepare('SELECT name, feedback FROM contact_messages').get();
+    const [row] = await app.lumora.store.query('SELECT name, feedback FROM contact_messages');
     assert.deepEqual(row, { name: 'Rina', feedback: 'שלום\nline two' });
   });
 });
@@ -127,7 +143,11 @@ describe('media', () => {
       ['bytes=0-1,5-9', 200, null],
     ];
     for (const [range, status, span] of cases) {
-      const res = await app.inject({ method: 'GET', url: '/media/videos/reel-01.mp4', headers: range ? { range } : {} });
+      const res = await app.inject({
+        method: 'GET',
+        url: '/media/videos/reel-01.mp4',
+        headers: range ? { range } : {},
+      });
       assert.equal(res.statusCode, status, range);
       assert.equal(res.headers['accept-ranges'], 'bytes');
       assert.equal(res.headers['content-type'], 'video/mp4');
@@ -147,7 +167,12 @@ describe('media', () => {
     const poster = await app.inject({ method: 'GET', url: '/media/posters/movie-the-lantern-keeper.jpg' });
     assert.equal(poster.statusCode, 200);
     assert.equal(poster.headers['content-type'], 'image/jpeg');
-    for (const url of ['/media/videos/%2e%2e%2f%2e%2e%2fpackage.json', '/media/src/db.ts', '/media/videos/nope.mp4', '/media/posters/..%2F..%2Fsrc%2Fdb.ts']) {
+    for (const url of [
+      '/media/videos/%2e%2e%2f%2e%2e%2fpackage.json',
+      '/media/src/db.ts',
+      '/media/videos/nope.mp4',
+      '/media/posters/..%2F..%2Fsrc%2Fdb.ts',
+    ]) {
       const res = await app.inject({ method: 'GET', url });
       assert.equal(res.statusCode, 404, url);
       assert.equal(JSON.parse(res.body).success, 0, url);

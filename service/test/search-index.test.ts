@@ -8,8 +8,9 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { GENRES, MOVIES, SERIES } from '../src/catalogue-data';
+import { SCHEMA_VERSION } from '../src/db';
 import { searchForm } from '../src/text';
-import { get, signIn, startService } from './helpers';
+import { downgradeToVersion2, get, signIn, SQLITE_ONLY, startService } from './helpers';
 
 type Def = { eng: string; heb: string; genre: string };
 
@@ -17,7 +18,10 @@ type Def = { eng: string; heb: string; genre: string };
 function expected(defs: Def[], search: string, genre?: string): string[] {
   const s = searchForm(search);
   return defs
-    .filter((d) => (s === '' || searchForm(d.eng).includes(s) || searchForm(d.heb).includes(s)) && (!genre || d.genre === genre))
+    .filter(
+      (d) =>
+        (s === '' || searchForm(d.eng).includes(s) || searchForm(d.heb).includes(s)) && (!genre || d.genre === genre),
+    )
     .map((d) => d.eng);
 }
 
@@ -61,7 +65,10 @@ describe('search through the name index', () => {
   }
 
   test('finds exactly the titles whose names hold the text, with the right totals and pages', async () => {
-    for (const [endpoint, defs] of [['/Api/getMovies', MOVIES], ['/Api/getSeries', SERIES]] as const) {
+    for (const [endpoint, defs] of [
+      ['/Api/getMovies', MOVIES],
+      ['/Api/getSeries', SERIES],
+    ] as const) {
       for (const search of probes(defs)) {
         const want = expected(defs, search);
         const { names, total } = await walk(endpoint, { search });
@@ -95,29 +102,37 @@ describe('search through the name index', () => {
   });
 });
 
-test('a database of the first schema gains the name indexes when the service opens it', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'lumora-upgrade-'));
-  const dbPath = join(dir, 'old.sqlite');
-  try {
-    (await startService({ dbPath })).close();
-    // Back to the first schema: the same tables without the name indexes and their triggers.
-    const db = new Database(dbPath);
-    for (const t of ['movies', 'series']) {
-      for (const what of ['insert', 'delete', 'update']) db.exec(`DROP TRIGGER ${t}_names_${what}`);
-      db.exec(`DROP TABLE ${t}_names`);
-    }
-    db.pragma('user_version = 1');
-    db.close();
+test(
+  'a database of the first schema gains the name indexes when the service opens it',
+  { skip: SQLITE_ONLY },
+  async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumora-upgrade-'));
+    const dbPath = join(dir, 'old.sqlite');
+    try {
+      (await startService({ dbPath })).close();
+      // Back to the first schema: the same tables without the name indexes and their triggers.
+      const db = new Database(dbPath);
+      downgradeToVersion2(db);
+      for (const t of ['movies', 'series']) {
+        for (const what of ['insert', 'delete', 'update']) db.exec(`DROP TRIGGER ${t}_names_${what}`);
+        db.exec(`DROP TABLE ${t}_names`);
+      }
+      db.pragma('user_version = 1');
+      db.close();
 
-    const app = await startService({ dbPath });
-    const token = await signIn(app);
-    const res = await get(app, '/Api/getMovies', { token, page: 1, search: 'lighthouse' });
-    assert.deepEqual(res.json.data.map((m: any) => m.eng_name), ['The Last Lighthouse']);
-    await app.close();
-    const reopened = new Database(dbPath);
-    assert.equal(reopened.pragma('user_version', { simple: true }), 2);
-    reopened.close();
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-});
+      const app = await startService({ dbPath });
+      const token = await signIn(app);
+      const res = await get(app, '/Api/getMovies', { token, page: 1, search: 'lighthouse' });
+      assert.deepEqual(
+        res.json.data.map((m: any) => m.eng_name),
+        ['The Last Lighthouse'],
+      );
+      await app.close();
+      const reopened = new Database(dbPath);
+      assert.equal(reopened.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+      reopened.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+);

@@ -28,7 +28,13 @@ describe('watch later', () => {
     assert.match(again.json.message, /already/);
     const { success, data } = await list(alice);
     assert.equal(success, 1);
-    assert.deepEqual(data.map((e: any) => [e.type, e.type_id]), [['series', 2], ['movie', 3]]);
+    assert.deepEqual(
+      data.map((e: any) => [e.type, e.type_id]),
+      [
+        ['series', 2],
+        ['movie', 3],
+      ],
+    );
     assert.equal(data[1].eng_name, "Don't Wake the Baker");
     assert.equal(data[1].heb_name, 'אל תעירו את האופה');
     assert.match(data[1].thumbnails, /^http:\/\/.+\/media\/posters\/movie-dont-wake-the-baker\.jpg$/);
@@ -36,7 +42,11 @@ describe('watch later', () => {
   });
 
   test('saveLater refuses unknown kinds and titles', async () => {
-    for (const [type, id] of [['episode', 1], ['movie', 9999], ['series', 0]] as const) {
+    for (const [type, id] of [
+      ['episode', 1],
+      ['movie', 9999],
+      ['series', 0],
+    ] as const) {
       assert.equal((await save(alice, type, id)).json.success, 0, `${type} ${id}`);
     }
   });
@@ -54,7 +64,10 @@ describe('watch later', () => {
     assert.ok(byAlice.json.message);
     assert.ok(!(await list(alice)).data.some((e: any) => e.id === target.id));
     // Deleting it again is refused like any missing entry.
-    assert.equal((await get(app, '/Api/deletesavedlater', { saved_later_id: target.id, token: alice })).json.success, 0);
+    assert.equal(
+      (await get(app, '/Api/deletesavedlater', { saved_later_id: target.id, token: alice })).json.success,
+      0,
+    );
   });
 
   test('deletesavedlater without a token deletes nothing', async () => {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Context, Refusal, text, userByToken } from '../context';
+import { type Context, Refusal, startSession, text, userByToken } from '../context';
 import { userRecord } from '../records';
-import { burnPasswordCheck, hashPassword, newToken, sha256, verifyPassword } from '../security';
+import { burnPasswordCheck, hashPassword, verifyPassword } from '../security';
 
 type Query = Record<string, unknown>;
 
@@ -19,15 +19,16 @@ const MESSAGES = {
   },
 };
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const USERNAME = /^[\p{L}\p{N}._-]{3,40}$/u;
 const PHONE = /^\+?[0-9 ()-]{6,20}$/;
+export const MIN_PASSWORD = 6;
+export const SHORT_PASSWORD = `The password must have at least ${MIN_PASSWORD} characters.`;
+export const TOO_MANY = 'Too many requests. Please try again later.';
 
-function startSession(ctx: Context, userId: number): string {
-  const token = newToken();
-  ctx.store.insertSession(sha256(token), userId, ctx.now().toISOString());
-  return token;
-}
+/** Longest wait before checking a password on an account that many failures have hit. */
+const MAX_THROTTLE_MS = 5000;
+const THROTTLE_STEP_MS = 500;
 
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/Api/getUser', async (req) => {
@@ -36,19 +37,35 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const password = text(q, 'password', { max: 200 });
     const lang = text(q, 'lang', { max: 10 }) === 'en' ? 'en' : 'hebrew';
     const say = MESSAGES[lang];
-    const accountKey = `account:${login.trim().toLowerCase()}`;
-    const addressKey = `address:${req.ip}`;
     if (!login || !password) throw new Refusal(say.wrong);
-    if (ctx.signInFailures.blocked(accountKey, addressKey)) throw new Refusal(say.limited);
+    const { signInAddress, signInAccount } = ctx.config.limits;
+    const addressKey = `signin-address:${req.ip}`;
+    const at = ctx.now().getTime();
+    // An address that failed too often is refused before any check.
+    if ((await ctx.store.limitLevel(addressKey, signInAddress.cap, signInAddress.perMs, at)) < 1)
+      throw new Refusal(say.limited);
 
-    const user = ctx.store.userByLogin(login.trim());
-    const good = user ? await verifyPassword(password, user.password_hash) : (await burnPasswordCheck(password, ctx.config.scryptCost), false);
+    // Failures count against the account however it was named (user name or e-mail).
+    const user = await ctx.store.userByLogin(login.trim());
+    const accountKey = user ? `signin-account:${user.id}` : `signin-login:${login.trim().toLowerCase()}`;
+    // An account that failed too often is not locked (its owner must still get in): each try
+    // on it waits first, longer the more it failed.
+    const level = await ctx.store.limitLevel(accountKey, signInAccount.cap, signInAccount.perMs, at);
+    if (level < 1) {
+      const wait = Math.min(THROTTLE_STEP_MS * Math.ceil(1 - level + 1e-9), MAX_THROTTLE_MS);
+      await new Promise((r) => setTimeout(r, wait));
+    }
+    const good = user
+      ? await verifyPassword(password, user.password_hash)
+      : (await burnPasswordCheck(password, ctx.config.scryptCost), false);
     if (!user || !good) {
-      ctx.signInFailures.fail(accountKey, addressKey);
+      const now = ctx.now().getTime();
+      await ctx.store.limitCharge(addressKey, signInAddress.cap, signInAddress.perMs, now, 0);
+      await ctx.store.limitCharge(accountKey, signInAccount.cap, signInAccount.perMs, now, -signInAccount.cap);
       throw new Refusal(say.wrong);
     }
-    ctx.signInFailures.clear(accountKey);
-    const token = startSession(ctx, user.id);
+    await ctx.store.limitClear(accountKey);
+    const token = await startSession(ctx, user.id);
     return { success: 1, message: say.welcome, data: { ...userRecord(user, ctx.now()), token } };
   });
 
@@ -65,23 +82,31 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       throw new Refusal('A user name has 3 to 40 letters, digits, dots, dashes or underscores.');
     }
     if (!PHONE.test(phone)) throw new Refusal('Please enter a valid phone number.');
-    if (password.length < 6) throw new Refusal('The password must have at least 6 characters.');
-    if (ctx.store.userTaken(username, email)) {
+    if (password.length < MIN_PASSWORD) throw new Refusal(SHORT_PASSWORD);
+    const { register } = ctx.config.limits;
+    const limited = !(await ctx.store.limitTake(
+      `register:${req.ip}`,
+      register.cap,
+      register.perMs,
+      ctx.now().getTime(),
+    ));
+    if (limited) throw new Refusal(TOO_MANY);
+    if (await ctx.store.userTaken(username, email)) {
       throw new Refusal('That user name or e-mail address is already registered.');
     }
     const hash = await hashPassword(password, ctx.config.scryptCost);
-    let id: number;
-    try {
-      id = ctx.store.insertUser({ name, username, email, phone_no: phone, password_hash: hash, created_at: ctx.now().toISOString() });
-    } catch (err) {
-      // A registration racing this one for the same name.
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw new Refusal('That user name or e-mail address is already registered.');
-      }
-      throw err;
-    }
-    const user = ctx.store.userById(id)!;
-    const token = startSession(ctx, id);
+    const id = await ctx.store.insertUser({
+      name,
+      username,
+      email,
+      phone_no: phone,
+      password_hash: hash,
+      created_at: ctx.now().toISOString(),
+    });
+    // null: a registration racing this one took the name.
+    if (id === null) throw new Refusal('That user name or e-mail address is already registered.');
+    const user = (await ctx.store.userById(id))!;
+    const token = await startSession(ctx, id);
     return { success: 1, message: 'Welcome to Lumora!', user_data: { ...userRecord(user, ctx.now()), token } };
   });
 
@@ -90,7 +115,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const q = req.query as Query;
     let user;
     try {
-      user = userByToken(ctx, text(q, 'token', { max: 100 }));
+      user = await userByToken(ctx, text(q, 'token', { max: 100 }));
     } catch {
       user = undefined;
     }

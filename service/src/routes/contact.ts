@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type Context, Refusal, text } from '../context';
+import { TOO_MANY } from './auth';
 
 type Query = Record<string, unknown>;
 
@@ -12,7 +13,12 @@ export function contactRoutes(app: FastifyInstance, ctx: Context): void {
     const name = text(q, 'name', { max: 100 }).trim();
     const feedback = text(q, 'feedback', { max: 1000, multiline: true }).trim();
     if (!phone || !email || !name || !feedback) throw new Refusal('All fields are mandatory!');
-    ctx.store.insertContact(name, email, phone, feedback, ctx.now().toISOString());
+    const { contact } = ctx.config.limits;
+    const at = ctx.now();
+    if (!(await ctx.store.limitTake(`contact:${req.ip}`, contact.cap, contact.perMs, at.getTime()))) {
+      throw new Refusal(TOO_MANY);
+    }
+    await ctx.store.insertContact(name, email, phone, feedback, at.toISOString());
     return { success: 1, message: 'Thank you, we will reach you soon!' };
   });
 }

@@ -10,7 +10,10 @@ const TYPES: Record<string, string> = { posters: 'image/jpeg', videos: 'video/mp
 const PLAYLIST = { ext: '.m3u8', type: 'application/vnd.apple.mpegurl' };
 
 /** Parses a single "bytes=" range; null means unsatisfiable, undefined means serve it all. */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | undefined {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | undefined {
   if (!header) return undefined;
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!m) return undefined; // several ranges or another unit: the whole file is a valid answer

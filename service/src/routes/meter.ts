@@ -11,21 +11,21 @@ const MAX_ID = 2 ** 31;
 export function meterRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/getCheckTenMinute', async (req) => {
     const q = req.query as Query;
-    const user = viewer(ctx, q);
+    const user = await viewer(ctx, q);
     const type = kind(q);
     const typeId = whole(q, 'type_id', 1, MAX_ID);
-    if (!ctx.store.title(type, typeId)) throw new Refusal('This title is not available.');
-    return { success: 1, data: ctx.store.meter(user.id, type, typeId) };
+    if (!(await ctx.store.title(type, typeId))) throw new Refusal('This title is not available.');
+    return { success: 1, data: await ctx.store.meter(user.id, type, typeId) };
   });
 
   app.get('/api/saveforTenMinute', async (req) => {
     const q = req.query as Query;
-    const user = viewer(ctx, q);
+    const user = await viewer(ctx, q);
     const typeId = whole(q, 'type_id', 1, MAX_ID);
     const type = kind(q);
     const timing = whole(q, 'timing', 0, 100_000);
-    if (!ctx.store.title(type, typeId)) throw new Refusal('This title is not available.');
-    ctx.store.setMeter(user.id, type, typeId, timing, ctx.now().toISOString());
+    if (!(await ctx.store.title(type, typeId))) throw new Refusal('This title is not available.');
+    await ctx.store.setMeter(user.id, type, typeId, timing, ctx.now().toISOString());
     return { success: 1, message: 'Saved.', data: timing };
   });
 }

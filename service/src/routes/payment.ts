@@ -1,44 +1,60 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { DECLINED_CARD, checkCard } from '../card';
+import { checkCard, DECLINED_CARD } from '../card';
 import { type Context, Refusal, text, userByToken, viewer } from '../context';
 import type { UserRow } from '../db';
 import { type Package, packageById } from '../packages';
 import { newToken, sha256 } from '../security';
-import { escapeHtml, isoDate } from '../text';
+import { addMonths, escapeHtml, isoDate } from '../text';
 
 type Query = Record<string, unknown>;
 
 export const APP_SUCCESS = 'deduvaduve://dav/success';
 export const APP_FAILED = 'deduvaduve://dav/failed';
 const NONCE_LIFETIME_MS = 15 * 60 * 1000;
+/** Checkout pages of one viewer and package that stay payable at once; older ones lapse. */
+export const LIVE_NONCES = 5;
+/** A plan never runs further ahead than this. */
+export const PLAN_HORIZON_YEARS = 10;
 
-/** Makes the viewer premium for the package's period, added to a plan still running. */
-export function grantPackage(
+/**
+ * Makes the viewer premium for the package's period, added to a plan still running. The plan
+ * is read and written inside one write transaction; a plan that would run past the horizon
+ * is refused and nothing is charged.
+ */
+export async function grantPackage(
   ctx: Context,
   user: UserRow,
   pkg: Package,
   method: 'card' | 'paypal',
   card?: { brand: string; last4: string },
-): string {
+): Promise<string> {
   const now = ctx.now();
   const today = isoDate(now);
-  const from = user.premium_until && user.premium_until >= today ? user.premium_until : today;
-  const until = pkg.extend(from);
-  ctx.store.db.transaction(() => {
-    ctx.store.setPlan(user.id, until, pkg.price, pkg.days);
-    ctx.store.insertPayment({
-      user_id: user.id,
+  const horizon = addMonths(today, PLAN_HORIZON_YEARS * 12);
+  const extend = (current: string | null) => {
+    const from = current && current >= today ? current : today;
+    const until = pkg.extend(from);
+    if (until > horizon) {
+      throw new Refusal(
+        `Your plan already runs until ${from}; a plan cannot run more than ${PLAN_HORIZON_YEARS} years ahead (until ${horizon}). No payment was taken.`,
+      );
+    }
+    return until;
+  };
+  return ctx.store.grantPlan(
+    user.id,
+    extend,
+    {
       package_id: pkg.id,
       amount: pkg.price,
       method,
       card_brand: card?.brand ?? null,
       card_last4: card?.last4 ?? null,
-      renew_date: until,
       created_at: now.toISOString(),
-    });
-  })();
-  return until;
+    },
+    pkg.days,
+  );
 }
 
 function page(reply: FastifyReply, status: number, title: string, body: string, refreshTo?: string) {
@@ -46,9 +62,11 @@ function page(reply: FastifyReply, status: number, title: string, body: string, 
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'")
-    .header('Referrer-Policy', 'no-referrer')
-    .send(`<!doctype html>
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+    )
+    .header('Referrer-Policy', 'no-referrer').send(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · Lumora</title>${refresh}
 <style>
@@ -67,8 +85,7 @@ function page(reply: FastifyReply, status: number, title: string, body: string, 
 }
 
 export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
-  // One-time nonces of rendered checkout pages, by hash.
-  const nonces = new Map<string, { userId: number; packageId: number; expires: number }>();
+  const { purchase } = ctx.config.limits;
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -78,10 +95,15 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/Api/buyPremium', async (req) => {
     const q = req.query as Query;
-    const user = viewer(ctx, q);
-    const accountKey = `account:${user.id}`;
-    const addressKey = `address:${req.ip}`;
-    if (ctx.purchaseFailures.blocked(accountKey, addressKey)) {
+    const user = await viewer(ctx, q);
+    const accountKey = `purchase-account:${user.id}`;
+    const addressKey = `purchase-address:${req.ip}`;
+    const at = ctx.now().getTime();
+    const levels = await Promise.all(
+      [accountKey, addressKey].map((k) => ctx.store.limitLevel(k, purchase.cap, purchase.perMs, at)),
+    );
+    const blocked = levels.some((l) => l < 1);
+    if (blocked) {
       throw new Refusal('Too many failed payments. Try again in a few minutes.');
     }
     const card = {
@@ -95,33 +117,37 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     const pkg = deal ? packageById(Number(deal[1])) : undefined;
     if (!pkg) throw new Refusal('Please choose one of the packages.');
 
+    const fail = async (message: string) => {
+      for (const k of [accountKey, addressKey]) await ctx.store.limitCharge(k, purchase.cap, purchase.perMs, at, 0);
+      throw new Refusal(message);
+    };
     const checked = checkCard(card, ctx.now());
-    if (!checked.ok) {
-      ctx.purchaseFailures.fail(accountKey, addressKey);
-      throw new Refusal(checked.message);
-    }
-    if (checked.digits === DECLINED_CARD) {
-      ctx.purchaseFailures.fail(accountKey, addressKey);
-      throw new Refusal('Your card was declined. Please use another card.');
-    }
-    const until = grantPackage(ctx, user, pkg, 'card', checked);
+    if (!checked.ok) return fail(checked.message);
+    if (checked.digits === DECLINED_CARD) return fail('Your card was declined. Please use another card.');
+    const until = await grantPackage(ctx, user, pkg, 'card', checked);
     return { success: 1, message: `Payment successful: ${pkg.name} until ${until}.`, renew_date: until };
   });
 
   app.get('/privates/paypalPaymentForApp/:id/:token', async (req, reply) => {
     const { id, token } = req.params as { id: string; token: string };
     const pkg = /^[1-4]$/.test(id) ? packageById(Number(id)) : undefined;
-    const user = userByToken(ctx, token);
+    const user = await userByToken(ctx, token);
     if (!pkg || !user) {
-      return page(reply, 404, 'Link not valid',
+      return page(
+        reply,
+        404,
+        'Link not valid',
         `<h1>This payment link is not valid</h1><p>Open the packages screen in the app and try again.</p>
-         <a class="button" href="${APP_FAILED}">Back to the app</a>`);
+         <a class="button" href="${APP_FAILED}">Back to the app</a>`,
+      );
     }
     const now = ctx.now().getTime();
-    for (const [k, v] of nonces) if (v.expires < now) nonces.delete(k);
     const nonce = newToken();
-    nonces.set(sha256(nonce), { userId: user.id, packageId: pkg.id, expires: now + NONCE_LIFETIME_MS });
-    return page(reply, 200, 'Checkout',
+    await ctx.store.addNonce(sha256(nonce), user.id, pkg.id, now + NONCE_LIFETIME_MS, LIVE_NONCES);
+    return page(
+      reply,
+      200,
+      'Checkout',
       `<h1>Lumora checkout</h1>
        <dl><dt>Account</dt><dd>${escapeHtml(user.username)}</dd>
            <dt>Package</dt><dd>${escapeHtml(pkg.name)}</dd>
@@ -131,24 +157,45 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
          <input type="hidden" name="nonce" value="${nonce}">
          <button type="submit">Pay ₪ ${escapeHtml(pkg.price)}</button>
        </form>
-       <a class="button" href="${APP_FAILED}">Cancel</a>`);
+       <a class="button" href="${APP_FAILED}">Cancel</a>`,
+    );
   });
 
   app.post('/privates/paypalPaymentForApp/pay', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const key = typeof body.nonce === 'string' ? sha256(body.nonce) : '';
-    const entry = nonces.get(key);
-    nonces.delete(key);
-    const user = entry && entry.expires >= ctx.now().getTime() ? ctx.store.userById(entry.userId) : undefined;
-    const pkg = entry ? packageById(entry.packageId) : undefined;
+    const entry = key ? await ctx.store.takeNonce(key) : undefined;
+    const user = entry && entry.expires_at >= ctx.now().getTime() ? await ctx.store.userById(entry.user_id) : undefined;
+    const pkg = entry ? packageById(entry.package_id) : undefined;
     if (!user || !pkg) {
-      return page(reply, 400, 'Payment not completed',
+      return page(
+        reply,
+        400,
+        'Payment not completed',
         `<h1>This checkout has expired or was already used</h1><p>No payment was taken.</p>
-         <a class="button" href="${APP_FAILED}">Back to the app</a>`);
+         <a class="button" href="${APP_FAILED}">Back to the app</a>`,
+      );
     }
-    const until = grantPackage(ctx, user, pkg, 'paypal');
-    return page(reply, 200, 'Payment complete',
+    let until: string;
+    try {
+      until = await grantPackage(ctx, user, pkg, 'paypal');
+    } catch (err) {
+      if (!(err instanceof Refusal)) throw err;
+      return page(
+        reply,
+        409,
+        'Payment not completed',
+        `<h1>Payment not completed</h1><p>${escapeHtml(err.message)}</p>
+         <a class="button" href="${APP_FAILED}">Back to the app</a>`,
+      );
+    }
+    return page(
+      reply,
+      200,
+      'Payment complete',
       `<h1>Payment complete</h1><p>Your ${escapeHtml(pkg.name)} plan runs until <b>${until}</b>.</p>
-       <a class="button" href="${APP_SUCCESS}">Return to the app</a>`, APP_SUCCESS);
+       <a class="button" href="${APP_SUCCESS}">Return to the app</a>`,
+      APP_SUCCESS,
+    );
   });
 }

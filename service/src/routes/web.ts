@@ -1,4 +1,5 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -26,7 +27,36 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-const SERVICE_PREFIXES = ['/Api/', '/api/', '/media/', '/privates/'];
+/**
+ * The policy the web build runs under: scripts from this origin only (plus the exact inline
+ * scripts of its index.html, by hash), no plugins, no <base>, forms to this origin, and no
+ * framing by anyone. Inline styles are allowed (react-native-web writes its styles into the
+ * page). Images, media and requests may come from any host: the app is often built for a
+ * service (and media) on another address than the one serving the page, and none of them
+ * can run code.
+ */
+export function webPolicy(indexHtml: string): string {
+  const hashes = [...indexHtml.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .filter((m) => m[1].trim() !== '')
+    .map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
+  return [
+    "default-src 'self'",
+    `script-src 'self'${hashes.length ? ' ' + hashes.join(' ') : ''}`,
+    "style-src 'self' 'unsafe-inline'",
+    'img-src * data: blob:',
+    'media-src * data: blob:',
+    "font-src 'self' data:",
+    'connect-src *',
+    "worker-src 'self' blob:",
+    "frame-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+const SERVICE_PREFIXES = ['/Api/', '/api/', '/media/', '/privates/', '/dev/'];
 
 export function isServicePath(path: string): boolean {
   return SERVICE_PREFIXES.some((p) => path.startsWith(p));
@@ -40,14 +70,17 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
   const root = resolve(ctx.config.webDir);
   const index = resolve(root, 'index.html');
   const hasWeb = existsSync(index);
+  const policy = hasWeb ? webPolicy(readFileSync(index, 'utf8')) : '';
 
   const notFound = (reply: FastifyReply) => reply.code(404).send({ success: 0, message: 'Not found.' });
 
   const sendFile = (reply: FastifyReply, path: string) => {
     const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
     // Hashed bundle names may be cached; the page itself must be fetched fresh.
-    reply.type(type).header('Cache-Control', path.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
-    reply.header('Content-Length', statSync(path).size);
+    reply
+      .type(type)
+      .header('Cache-Control', path.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    reply.header('Content-Length', statSync(path).size).header('Content-Security-Policy', policy);
     return reply.send(createReadStream(path));
   };
 

@@ -1,0 +1,98 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { type Context, forgetSessions, Refusal, text } from '../context';
+import { hashPassword, sha256 } from '../security';
+import { EMAIL, MIN_PASSWORD, SHORT_PASSWORD, TOO_MANY } from './auth';
+
+type Query = Record<string, unknown>;
+
+export const CODE_SENT = 'If an account uses this address, a code has been sent to it.';
+export const PASSWORD_CHANGED = 'Your password has been changed.';
+export const WRONG_CODE = 'The code is wrong or has expired.';
+export const CODE_LIFETIME_MS = 15 * 60 * 1000;
+/** Tries of one code; after the last wrong one the code is void. */
+export const CODE_TRIES = 5;
+
+/** Codes are kept only as hashes, bound to the account they were made for. */
+function codeHash(userId: number, code: string): string {
+  return sha256(`password-reset:${userId}:${code}`);
+}
+
+const LOOPBACK = /^(?:127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+export function resetRoutes(app: FastifyInstance, ctx: Context): void {
+  const { resetAddress, resetEmail, resetTry } = ctx.config.limits;
+
+  // The same answer whether or not the address has an account; only the limits tell apart.
+  app.get('/Api/requestPasswordReset', async (req) => {
+    const q = req.query as Query;
+    const email = text(q, 'email', { max: 254 }).trim();
+    const now = ctx.now();
+    const allowed =
+      (await ctx.store.limitTake(`reset-address:${req.ip}`, resetAddress.cap, resetAddress.perMs, now.getTime())) &&
+      (await ctx.store.limitTake(
+        `reset-email:${email.toLowerCase()}`,
+        resetEmail.cap,
+        resetEmail.perMs,
+        now.getTime(),
+      ));
+    if (!allowed) return { success: 0, message: TOO_MANY };
+    const user = EMAIL.test(email) ? await ctx.store.userByEmail(email) : undefined;
+    if (user) {
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      // A new code replaces any older one (and its count of tries).
+      await ctx.store.setReset(user.id, codeHash(user.id, code), now.getTime() + CODE_LIFETIME_MS);
+      void ctx.outbox.send({
+        to: user.email,
+        subject: 'Your Lumora password code',
+        text: `Hello ${user.name},\n\nYour code to choose a new Lumora password is ${code}.\nIt works once, for 15 minutes.\n\nIf you did not ask for it, you can ignore this message: your password stays as it is.\n`,
+        code,
+        sent_at: now.toISOString(),
+      });
+    }
+    return { success: 1, message: CODE_SENT };
+  });
+
+  app.get('/Api/resetPassword', async (req) => {
+    const q = req.query as Query;
+    const email = text(q, 'email', { max: 254 }).trim();
+    const code = text(q, 'code', { max: 20 }).trim();
+    const password = text(q, 'password', { max: 200 });
+    if (password.length < MIN_PASSWORD) throw new Refusal(SHORT_PASSWORD);
+    const at = ctx.now().getTime();
+    const allowed = await ctx.store.limitTake(`reset-try:${email.toLowerCase()}`, resetTry.cap, resetTry.perMs, at);
+    if (!allowed) throw new Refusal(TOO_MANY);
+    const user = EMAIL.test(email) ? await ctx.store.userByEmail(email) : undefined;
+    if (!user || !/^\d{6}$/.test(code)) throw new Refusal(WRONG_CODE);
+
+    const hash = codeHash(user.id, code);
+    // Every try counts, right or wrong; the count and the code are read in one statement.
+    const entry = await ctx.store.tryReset(user.id);
+    const good =
+      entry !== undefined &&
+      entry.attempts <= CODE_TRIES &&
+      entry.expires_at > at &&
+      timingSafeEqual(Buffer.from(entry.code_hash), Buffer.from(hash));
+    if (!good) {
+      if (entry && entry.attempts >= CODE_TRIES) await ctx.store.deleteReset(user.id);
+      throw new Refusal(WRONG_CODE);
+    }
+    const newHash = await hashPassword(password, ctx.config.scryptCost);
+    // The code goes in the same transaction as the password, so it changes the password once.
+    const changed = await ctx.store.completeReset(user.id, hash, ctx.now().getTime(), CODE_TRIES, newHash);
+    if (!changed) throw new Refusal(WRONG_CODE);
+    forgetSessions(ctx);
+    return { success: 1, message: PASSWORD_CHANGED };
+  });
+
+  // Development only: the mail a local run has sent, so a code can be read without a mail server.
+  app.get('/dev/outbox', async (req, reply) => {
+    if (!ctx.config.devOutbox || !LOOPBACK.test(req.socket.remoteAddress ?? '')) {
+      return reply.code(404).send({ success: 0, message: 'Not found.' });
+    }
+    const email = (req.query as Query).email;
+    return { messages: ctx.outbox.list(typeof email === 'string' ? email : undefined) };
+  });
+}
