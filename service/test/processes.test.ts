@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { addDays, isoDate } from '../src/text';
 import { freshSchema, PG_URL } from './helpers';
+import { mixedLoad } from './mixed-load';
 import { call, type ServiceProcess, startProcess } from './processes';
 
 // Several service processes on one database file, as LUMORA_WORKERS or a second
@@ -91,6 +92,14 @@ describe('two processes on one database', () => {
       assert.equal(user.renew_date, expected, user.username);
     }
   });
+
+  test(
+    'the mixed load of many viewers through both loses nothing and mixes up nothing',
+    { timeout: 60_000 },
+    async () => {
+      await mixedLoad([a.url, b.url]);
+    },
+  );
 
   test('a checkout page served by one process is paid through the other, once', async () => {
     const token = (
