@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -175,8 +176,10 @@ describe('framework errors and headers', () => {
     await app.close();
   });
 
-  test("a request node's parser refuses is answered in the service shape too", async () => {
+  test("a request node's parser refuses is answered in the service shape too", async (t) => {
     const app = await startService();
+    // closed even when an assertion fails, or the listening server keeps the run from ending
+    t.after(() => app.close());
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
     const answer = await new Promise<string>((resolve, reject) => {
@@ -191,7 +194,6 @@ describe('framework errors and headers', () => {
     assert.match(answer, /^HTTP\/1\.1 400/);
     assert.ok(answer.endsWith('{"success":0,"message":"The request is not valid."}'), answer);
     assert.ok(!answer.includes('Secret'));
-    await app.close();
   });
 
   test('the web build is sent with a policy naming its inline scripts, and no page may be framed', async () => {
@@ -330,21 +332,42 @@ describe('start-up on a database that is not ours', { skip: SQLITE_ONLY }, () =>
     reopened.close();
   });
 
-  test(
-    'a read-only folder is named as the cause',
-    { skip: process.getuid?.() === 0 ? 'runs as root, who may write anywhere' : false },
-    () => {
-      const dir = join(tempDir(), 'locked');
-      mkdirSync(dir);
-      chmodSync(dir, 0o500);
-      const path = join(dir, 'lumora.sqlite');
-      assert.throws(
-        () => loadService(path),
-        (e: Error) => e.message.includes(dir) && /read-only/.test(e.message),
-      );
-    },
-  );
+  test('a read-only folder is named as the cause', () => {
+    const parent = tempDir();
+    const dir = join(parent, 'locked');
+    mkdirSync(dir);
+    chmodSync(dir, 0o555);
+    const message = startUpRefusal(join(dir, 'lumora.sqlite'), parent);
+    assert.ok(message.includes(dir) && /read-only/.test(message), message);
+  });
 });
+
+/**
+ * The message the service refuses to start with on a database path. Root may write to any
+ * folder, so as root the start is tried by an unprivileged user (nobody) in a process of its own.
+ */
+function startUpRefusal(dbPath: string, parent: string): string {
+  if (process.getuid?.() !== 0) {
+    try {
+      loadService(dbPath);
+    } catch (err) {
+      return (err as Error).message;
+    }
+    return 'started';
+  }
+  chmodSync(parent, 0o755);
+  const script =
+    "try { require('./src/server').buildServer({ dbPath: process.env.DB_PATH, logger: false, scryptCost: 1024 }).close(); console.log('started'); } catch (e) { console.log(e.message); }";
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', script], {
+    cwd: join(__dirname, '..'),
+    env: { ...process.env, DB_PATH: dbPath, HOME: tmpdir() },
+    uid: 65534,
+    gid: 65534,
+    encoding: 'utf8',
+    timeout: 30_000,
+  });
+  return `${run.stdout}${run.stderr}`.trim();
+}
 
 function loadService(dbPath: string): void {
   // Construction alone opens the database; a refusal throws from here.

@@ -5,8 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { addDays, isoDate } from '../src/text';
-import { freshSchema, PG_URL } from './helpers';
+import { freshSchema, PG_URL, SQLITE_ONLY } from './helpers';
 import { mixedLoad } from './mixed-load';
 import { call, type ServiceProcess, startProcess } from './processes';
 
@@ -128,6 +130,39 @@ describe('two processes on one database', () => {
       lang: 'en',
     });
     assert.match(refused.message, /Too many/);
+  });
+});
+
+describe('two processes starting on one new file at the same moment', { skip: SQLITE_ONLY }, () => {
+  test('held at the write lock together, both start: one builds, the other finds it built', async () => {
+    const hdir = mkdtempSync(join(tmpdir(), 'lumora-held-'));
+    const file = join(hdir, 'held.sqlite');
+    // Another connection holds the write lock while both open the file, so both have
+    // looked at it before either may build.
+    const holder = new Database(file);
+    holder.pragma('journal_mode = WAL');
+    holder.exec('BEGIN IMMEDIATE');
+    let up = 0;
+    const starting = [startProcess({ LUMORA_DB: file }), startProcess({ LUMORA_DB: file })].map((p) =>
+      p.then((s) => (up++, s)),
+    );
+    await new Promise((r) => setTimeout(r, 2500));
+    const heldBack = up;
+    holder.exec('COMMIT');
+    const started = await Promise.allSettled(starting);
+    for (const r of started) if (r.status === 'fulfilled') await r.value.stop();
+    try {
+      assert.equal(heldBack, 0, 'a process started while the file was locked');
+      assert.deepEqual(
+        started.filter((r) => r.status === 'rejected').map((r) => String((r as PromiseRejectedResult).reason)),
+        [],
+      );
+      const demo = holder.prepare("SELECT count(*) FROM users WHERE email LIKE '%@lumora.test'").pluck().get();
+      assert.equal(demo, 2);
+    } finally {
+      holder.close();
+      rmSync(hdir, { recursive: true, force: true });
+    }
   });
 });
 
