@@ -78,6 +78,26 @@ describe('PayPal checkout nonces', () => {
   });
 });
 
+describe('PayPal checkout nonce lifetime', () => {
+  test('a checkout page lapses after its lifetime, and the sweep removes lapsed nonces only', async () => {
+    let now = new Date('2030-03-01T10:00:00Z').getTime();
+    const app = await startService({ now: () => new Date(now) });
+    const token = await register(app, 'slowpayer');
+    const open = async (pkg: number) =>
+      nonceOf((await app.inject({ method: 'GET', url: `/privates/paypalPaymentForApp/${pkg}/${token}` })).body)!;
+    const old = [await open(1), await open(2)];
+    now += 15 * 60 * 1000 + 1;
+    const fresh = await open(3);
+    assert.equal((await pay(app, old[0])).statusCode, 400, 'a page past its lifetime');
+    await app.lumora.store.sweep(now);
+    const left = await app.lumora.store.query('SELECT count(*) AS n FROM paypal_nonces');
+    assert.equal(Number(left[0].n), 1, 'only the fresh page is left');
+    assert.equal((await pay(app, old[1])).statusCode, 400);
+    assert.equal((await pay(app, fresh)).statusCode, 200);
+    await app.close();
+  });
+});
+
 describe('limits per address', () => {
   const cases = [
     {
