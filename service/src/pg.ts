@@ -184,11 +184,15 @@ export class PgData implements Store {
   private seenCatalogue = -1;
 
   constructor(private readonly options: PgOptions) {
-    this.pool = new Pool({ connectionString: options.url, types: TYPES, max: 10 });
-    if (options.schema) {
-      const path = `SET search_path TO "${options.schema.replace(/"/g, '""')}", public`;
-      this.pool.on('connect', (client) => void client.query(path).catch(() => undefined));
-    }
+    // The schema goes in the connection's start-up options, so no query on a new connection can
+    // run before its search path is set.
+    const schema = options.schema ? `"${options.schema.replace(/"/g, '""')}"`.replace(/([\\ ])/g, '\\$1') : '';
+    this.pool = new Pool({
+      connectionString: options.url,
+      types: TYPES,
+      max: 10,
+      ...(schema ? { options: `-c search_path=${schema},public` } : {}),
+    });
     // An idle connection the server dropped: the pool makes a new one on the next query.
     this.pool.on('error', () => undefined);
     const q = this.rows.bind(this);
