@@ -6,7 +6,6 @@ import {
   useFonts,
 } from '@expo-google-fonts/montserrat';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppProvider } from '../core/AppContext';
@@ -15,6 +14,7 @@ import { configProblem, Palette } from '../core/ServiceConfig';
 import AlertHost from '../platform/AlertHost';
 import DirectionRoot from '../platform/DirectionRoot';
 import { waitForFonts } from '../platform/fontGate';
+import GestureRoot from '../platform/GestureRoot';
 import * as store from '../platform/store';
 import ToastHost from '../platform/ToastHost';
 import RootStack from './RootStack';
@@ -44,7 +44,7 @@ export default function AppRoot() {
   // A font that fails to load falls back to the system font rather than blocking the app.
   if (waitForFonts && !fontsLoaded && !fontError) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <DirectionRoot>
         <SafeAreaProvider>
           <AppProvider>
@@ -56,7 +56,7 @@ export default function AppRoot() {
           </AppProvider>
         </SafeAreaProvider>
       </DirectionRoot>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

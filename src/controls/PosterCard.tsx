@@ -13,10 +13,12 @@ export type PosterCardProps = {
   genere?: string;
   rating?: number | string;
   press?: () => void;
+  /** The cards drawn first on their screen: their posters are fetched first. */
+  priority?: 'high';
 };
 
 /** One title: poster with a star strip over its bottom edge, then its name and an optional second line. */
-function PosterCard({ url, name, genere, rating, press }: PosterCardProps) {
+function PosterCard({ url, name, genere, rating, press, priority }: PosterCardProps) {
   const { width, height } = useWindowDimensions();
   const strip = starStrip(rating);
   const posterWidth = width * 0.31;
@@ -34,7 +36,8 @@ function PosterCard({ url, name, genere, rating, press }: PosterCardProps) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
-          transition={150}
+          transition={priority ? 0 : 150}
+          priority={priority ?? 'normal'}
           accessibilityIgnoresInvertColors
         />
         {strip ? (
