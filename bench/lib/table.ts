@@ -1,8 +1,8 @@
 import { summarize, type Summary } from './stats';
 
 export interface Budget {
-  /** ratio: ours ÷ baseline against the value; absolute: our median against the value. */
-  kind: 'ratio' | 'absolute';
+  /** ratio: ours ÷ baseline against the value; absolute: our median against the value; report: shown, not judged. */
+  kind: 'ratio' | 'absolute' | 'report';
   op: '<=' | '>=';
   value: number;
 }
@@ -33,7 +33,8 @@ export function judge(c: Comparison): Verdict {
   const ours = summarize(c.ours);
   const ratio = summarize(ratios);
   const figure = c.budget.kind === 'ratio' ? ratio.median : ours.median;
-  const met = c.budget.op === '<=' ? figure <= c.budget.value : figure >= c.budget.value;
+  const met =
+    c.budget.kind === 'report' || (c.budget.op === '<=' ? figure <= c.budget.value : figure >= c.budget.value);
   return { c, ours, base: summarize(c.base), ratio, met };
 }
 
@@ -67,9 +68,11 @@ export function table(verdicts: Verdict[]): string {
     spread(ours),
     spread(base),
     spread(ratio),
-    `${c.budget.kind === 'ratio' ? 'ratio' : 'ours'} ${c.budget.op === '<=' ? '≤' : '≥'} ${c.budget.value}${c.budget.kind === 'absolute' ? ` ${c.unit}` : ''}`,
+    c.budget.kind === 'report'
+      ? 'reported'
+      : `${c.budget.kind === 'ratio' ? 'ratio' : 'ours'} ${c.budget.op === '<=' ? '≤' : '≥'} ${c.budget.value}${c.budget.kind === 'absolute' ? ` ${c.unit}` : ''}`,
     String(ours.n),
-    met ? 'yes' : 'NO',
+    c.budget.kind === 'report' ? '–' : met ? 'yes' : 'NO',
   ]);
   const lines = [head, head.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`);
   const notes = verdicts.filter((v) => v.c.note).map((v) => `- ${v.c.id}: ${v.c.note}`);
