@@ -44,6 +44,8 @@ async function startChromium(port: number): Promise<{ child: ChildProcess; stop:
     process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     [
       '--headless=new',
+      // As the browser tests' chromium runs it (as root, in a container).
+      '--no-sandbox',
       `--remote-debugging-port=${port}`,
       '--remote-debugging-address=127.0.0.1',
       `--user-data-dir=${profile}`,

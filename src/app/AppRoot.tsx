@@ -5,16 +5,18 @@ import {
   Montserrat_700Bold,
   useFonts,
 } from '@expo-google-fonts/montserrat';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppProvider } from '../core/AppContext';
+import { AppProvider, useApp } from '../core/AppContext';
 import { ALL_STORE_KEYS } from '../core/keys';
 import { configProblem, Palette } from '../core/ServiceConfig';
 import AlertHost from '../platform/AlertHost';
 import DirectionRoot from '../platform/DirectionRoot';
 import { waitForFonts } from '../platform/fontGate';
 import GestureRoot from '../platform/GestureRoot';
+import { setPageLanguage } from '../platform/pageLanguage';
 import * as store from '../platform/store';
 import ToastHost from '../platform/ToastHost';
 import RootStack from './RootStack';
@@ -27,6 +29,13 @@ const FONTS = {
   'Montserrat-SemiBold': Montserrat_600SemiBold,
   'Montserrat-Bold': Montserrat_700Bold,
 };
+
+/** Keeps the page's declared language with the interface language. */
+function PageLanguage() {
+  const { lang } = useApp();
+  useEffect(() => setPageLanguage(lang), [lang]);
+  return null;
+}
 
 /** Shown instead of the app when it is built against an address it must not use. */
 function ConfigurationError({ message }: { message: string }) {
@@ -48,6 +57,7 @@ export default function AppRoot() {
       <DirectionRoot>
         <SafeAreaProvider>
           <AppProvider>
+            <PageLanguage />
             <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
               <RootStack />
             </SafeAreaView>
