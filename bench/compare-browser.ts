@@ -511,36 +511,27 @@ export async function compareVideo(
 
 interface Fetched {
   url: string;
-  status: number;
-  fromCache: boolean;
+  /** The status that came over the network (a revalidation's 304), or 0 when the cache answered alone. */
+  wire: number;
   bytes: number;
 }
 
-/** Every request of a page load, from Chromium's network events: its status, whether the cache answered, bytes on the wire. */
+/**
+ * Every request of a page load, from Chromium's network events. A response revalidated with a
+ * 304 is reported as the cached 200; the status that came over the wire is in the extra info.
+ */
 async function recordLoad(page: Page, load: () => Promise<void>): Promise<Fetched[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  const seen = new Map<string, Fetched>();
-  // Chromium tells of a cache hit before the response itself.
-  const cached = new Set<string>();
-  cdp.on('Network.requestServedFromCache', (e) => cached.add(e.requestId));
-  cdp.on('Network.responseReceived', (e) => {
-    seen.set(e.requestId, {
-      url: e.response.url,
-      status: e.response.status,
-      fromCache:
-        cached.has(e.requestId) ||
-        Boolean(e.response.fromDiskCache || e.response.fromPrefetchCache || e.response.fromServiceWorker),
-      bytes: 0,
-    });
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const f = seen.get(e.requestId);
-    if (f) f.bytes = e.encodedDataLength;
-  });
+  const wire = new Map<string, number>();
+  const urls = new Map<string, string>();
+  const bytes = new Map<string, number>();
+  cdp.on('Network.responseReceivedExtraInfo', (e) => wire.set(e.requestId, e.statusCode));
+  cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
+  cdp.on('Network.loadingFinished', (e) => bytes.set(e.requestId, e.encodedDataLength));
   await load();
   await cdp.detach();
-  return [...seen.values()];
+  return [...urls].map(([id, url]) => ({ url, wire: wire.get(id) ?? 0, bytes: bytes.get(id) ?? 0 }));
 }
 
 /**
@@ -571,9 +562,10 @@ export async function compareRepeatVisit(browser: Browser, serviceUrl: string, r
         }),
       );
       const two = files(await recordLoad(page, visit));
-      const downloaded = two.filter((f) => !f.fromCache && f.status !== 304);
+      const fetched = (f: Fetched) => f.wire !== 0 && f.wire !== 304;
+      const downloaded = two.filter(fetched);
       for (const f of downloaded) names.add(new URL(f.url).pathname);
-      first.push(one.filter((f) => !f.fromCache && f.status !== 304).length);
+      first.push(one.filter(fetched).length);
       again.push(downloaded.length);
       bytes.push(downloaded.reduce((n, f) => n + f.bytes, 0) / 1024);
     } finally {

@@ -36,7 +36,7 @@ interface Job {
 
 const jobs: Job[] = [
   { rel: 'img/logo.png', markup: logo },
-  { rel: 'img/authback.png', markup: authBackground, colours: 128, margin: BLEED },
+  { rel: 'img/authback.webp', markup: authBackground, margin: BLEED },
   { rel: 'img/background.png', markup: softBackground, colours: 128, margin: BLEED },
   { rel: 'img/avatar.png', markup: avatar },
 

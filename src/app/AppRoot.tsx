@@ -5,6 +5,7 @@ import {
   Montserrat_700Bold,
   useFonts,
 } from '@expo-google-fonts/montserrat';
+import { FontDisplay } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -23,11 +24,13 @@ import RootStack from './RootStack';
 
 store.declareKeys(ALL_STORE_KEYS);
 
+// On the web the text is drawn at once in the fallback face and Montserrat swapped in when it arrives.
+const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
 const FONTS = {
-  'Montserrat-Regular': Montserrat_400Regular,
-  'Montserrat-Medium': Montserrat_500Medium,
-  'Montserrat-SemiBold': Montserrat_600SemiBold,
-  'Montserrat-Bold': Montserrat_700Bold,
+  'Montserrat-Regular': swap(Montserrat_400Regular),
+  'Montserrat-Medium': swap(Montserrat_500Medium),
+  'Montserrat-SemiBold': swap(Montserrat_600SemiBold),
+  'Montserrat-Bold': swap(Montserrat_700Bold),
 };
 
 /** Keeps the page's declared language with the interface language. */

@@ -13,7 +13,8 @@ export function Image(props: ImageProps) {
   const { source, style, contentFit, priority, testID } = props;
   const uri =
     source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source ? source.uri : undefined;
-  if (!uri) return <ExpoImage {...props} />;
+  // A picture with no label of its own is decoration: an empty alt keeps it out of the reading.
+  if (!uri) return <ExpoImage alt="" {...props} />;
   const high = priority === 'high';
   return (
     <View style={[styles.frame, style]} testID={testID}>
