@@ -78,6 +78,8 @@ function TitleRow({
     <FlatList
       horizontal
       data={titles}
+      // A phone shows three cards of a row: the first commit draws a few more, the rest follow in batches.
+      initialNumToRender={FIRST_CARDS + 2}
       showsHorizontalScrollIndicator={false}
       keyExtractor={(record, index) => `${asText(record.movie_id ?? record.series_id)}:${index}`}
       renderItem={({ item, index }) => (
