@@ -71,6 +71,8 @@ test.describe('web delivery', () => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    // The page's own splash is gone once the app has drawn.
+    await expect(page.locator('.splash')).toHaveCount(0);
     await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /\S/);
     const manifest = await (await request.get('/manifest.webmanifest')).json();
     expect(manifest.name).toBe('Lumora');
