@@ -10,7 +10,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  icon: './src/assets/img/avatar.png',
+  icon: './src/assets/img/icon.png',
   ios: {
     bundleIdentifier: 'app.lumora.mobile',
     supportsTablet: false,
@@ -18,10 +18,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'app.lumora.mobile',
     allowBackup: false,
+    adaptiveIcon: {
+      foregroundImage: './src/assets/img/adaptive-icon.png',
+      backgroundColor: '#ffffff',
+    },
   },
   web: {
     bundler: 'metro',
     output: 'single',
+    name: 'Lumora',
+    lang: 'en',
+    description: 'Lumora: films and series to watch, with a plan that fits you.',
+    themeColor: '#F1D21B',
   },
   plugins: [
     'expo-secure-store',

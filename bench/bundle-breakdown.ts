@@ -79,16 +79,66 @@ export interface PackageSize {
   gzip: number;
 }
 
-/** Sizes of every package in the export's JS bundles, largest first (gzip of each package's own text). */
-export function breakdown(exportDir: string): PackageSize[] {
-  const dir = join(exportDir, '_expo', 'static', 'js', 'web');
-  const totals = new Map<string, string>();
-  for (const f of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
-    for (const [pkg, text] of byPackage(join(dir, f))) totals.set(pkg, (totals.get(pkg) ?? '') + text);
-  }
-  return [...totals]
+/** A chunk of a web export: its file, whether the page itself loads it, its packages. */
+export interface Chunk {
+  file: string;
+  /** Named in index.html, so loaded with the page; the others are loaded on first use. */
+  main: boolean;
+  raw: number;
+  gzip: number;
+  packages: PackageSize[];
+}
+
+const sizes = (groups: Map<string, string>): PackageSize[] =>
+  [...groups]
     .map(([pkg, text]) => ({ pkg, raw: Buffer.byteLength(text), gzip: gzip(text) }))
     .sort((a, b) => b.raw - a.raw);
+
+/** Every JS chunk of the export with its packages, the page's own first. */
+export function chunks(exportDir: string): Chunk[] {
+  const dir = join(exportDir, '_expo', 'static', 'js', 'web');
+  const page = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  return readdirSync(dir)
+    .filter((n) => n.endsWith('.js'))
+    .map((file) => {
+      const code = readFileSync(join(dir, file));
+      return {
+        file,
+        main: page.includes(`/${file}`),
+        raw: code.length,
+        gzip: gzip(code),
+        packages: sizes(byPackage(join(dir, file))),
+      };
+    })
+    .sort((a, b) => Number(b.main) - Number(a.main) || b.raw - a.raw);
+}
+
+/** Sizes of every package in the given chunks, largest first (gzip of each package's own text). */
+export function breakdown(parts: Chunk[]): PackageSize[] {
+  const totals = new Map<string, number>();
+  const gz = new Map<string, number>();
+  for (const c of parts)
+    for (const p of c.packages) {
+      totals.set(p.pkg, (totals.get(p.pkg) ?? 0) + p.raw);
+      gz.set(p.pkg, (gz.get(p.pkg) ?? 0) + p.gzip);
+    }
+  return [...totals].map(([pkg, raw]) => ({ pkg, raw, gzip: gz.get(pkg)! })).sort((a, b) => b.raw - a.raw);
+}
+
+/** One line per chunk: its size and its largest packages. */
+export function chunkTable(ours: Chunk[], base: Chunk[]): string {
+  const kb = (n: number) => (n / 1024).toFixed(1);
+  const row = (side: string, c: Chunk) =>
+    `| ${side} | ${c.file.replace(/-[0-9a-f]{32}\.js$/, '.js')} | ${c.main ? 'page' : 'on first use'} | ${kb(c.raw)} | ${kb(c.gzip)} | ${c.packages
+      .slice(0, 4)
+      .map((p) => `${p.pkg} ${kb(p.raw)}`)
+      .join(', ')} |`;
+  return [
+    '| side | chunk | loaded | KiB (minified) | KiB (gzip -9) | largest packages (KiB minified) |',
+    '| --- | --- | --- | --- | --- | --- |',
+    ...ours.map((c) => row('ours', c)),
+    ...base.map((c) => row('baseline', c)),
+  ].join('\n');
 }
 
 /** A markdown table of two breakdowns side by side, with what the first has more. */
@@ -117,5 +167,9 @@ if (require.main === module) {
     console.error('usage: tsx bench/bundle-breakdown.ts EXPORT_DIR [BASELINE_EXPORT_DIR]');
     process.exit(2);
   }
-  console.log(breakdownTable(breakdown(ours), base ? breakdown(base) : [], 40));
+  const a = chunks(ours);
+  const b = base ? chunks(base) : [];
+  console.log(chunkTable(a, b));
+  console.log();
+  console.log(breakdownTable(breakdown(a.filter((c) => c.main)), breakdown(b.filter((c) => c.main)), 40));
 }

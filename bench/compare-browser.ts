@@ -120,25 +120,42 @@ export async function compareBundle(
       what: `JS before the login screen's first paint (${kind === 'gzip' ? 'gzip -9' : 'brotli q11'})`,
       unit: 'KiB',
       ...r,
-      budget: { kind: 'ratio', op: '<=', value: 1.25 },
+      budget: { kind: 'ratio', op: '<=', value: 0.75 },
     });
   }
   return out;
 }
 
-/** In the page: the time the first `count` posters among `urls` are loaded, in view, and a frame has passed. */
+/**
+ * In the page: the time the first `count` posters among `urls` are fully visible (loaded,
+ * decoded, in view, at opacity 1 through every ancestor) and a frame has passed.
+ */
 const POSTER_PROBE = (urls: string[]) => `
   window.__postersPainted = new Promise((resolve) => {
     const want = ${JSON.stringify(urls)};
+    const opaque = (el) => {
+      for (let e = el; e && e.nodeType === 1; e = e.parentElement) {
+        if (Number(getComputedStyle(e).opacity) < 1) return false;
+      }
+      return true;
+    };
+    const find = (u) => [...document.images].find((img) => {
+      if (img.currentSrc !== u && img.src !== u) return false;
+      if (!img.complete || img.naturalWidth === 0) return false;
+      const r = img.getBoundingClientRect();
+      return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && opaque(img);
+    });
     const check = () => {
-      const shown = want.every((u) => [...document.images].some((img) => {
-        if (img.currentSrc !== u && img.src !== u) return false;
-        if (!img.complete || img.naturalWidth === 0) return false;
-        const r = img.getBoundingClientRect();
-        return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-      }));
-      if (shown) requestAnimationFrame(() => resolve(performance.now()));
-      else requestAnimationFrame(check);
+      const shown = want.map(find);
+      if (shown.every(Boolean)) {
+        Promise.all(shown.map((img) => img.decode())).then(
+          () => requestAnimationFrame(() => {
+            if (want.map(find).every(Boolean)) resolve(performance.now());
+            else requestAnimationFrame(check);
+          }),
+          () => requestAnimationFrame(check),
+        );
+      } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   });`;
@@ -152,15 +169,21 @@ interface HomeSteps {
   postersLoaded: number;
 }
 
-/** One page load with the CPU slowed 4×, no HTTP cache, until the first home row's posters are painted. */
-async function postersPainted(context: BrowserContext, url: string, posters: string[]): Promise<HomeSteps> {
+/** A page with the CPU slowed 4× and no HTTP cache, loaded from navigation start. */
+async function slowedPage(context: BrowserContext, initScript: string) {
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(initScript);
+  return page;
+}
+
+/** One page load under slowedPage until the first home row's posters are fully visible. */
+async function postersPainted(context: BrowserContext, url: string, posters: string[]): Promise<HomeSteps> {
+  const page = await slowedPage(context, POSTER_PROBE(posters));
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(POSTER_PROBE(posters));
     await page.goto(url);
     const painted = await page.evaluate(
       () => (window as unknown as { __postersPainted: Promise<number> }).__postersPainted,
@@ -187,6 +210,17 @@ async function postersPainted(context: BrowserContext, url: string, posters: str
   }
 }
 
+/** One page load under slowedPage until `marker` is painted. */
+async function textPainted(context: BrowserContext, url: string, marker: string): Promise<number> {
+  const page = await slowedPage(context, PAINT_PROBE(marker));
+  try {
+    await page.goto(url);
+    return await page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted);
+  } finally {
+    await page.close();
+  }
+}
+
 export async function signIn(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
   await page.getByLabel('Email').fill('premium@lumora.test');
@@ -198,52 +232,79 @@ export async function signIn(page: Page, origin: string): Promise<void> {
 /** The posters of the first home row that a phone shows at once: three cards of 31% width. */
 export const FIRST_ROW_POSTERS = 3;
 
-/** Comparison 2: navigation start to the first home row's posters painted, signed in, CPU 4× slower. */
+/**
+ * Comparison 2: navigation start to the first home row's posters fully visible, signed in,
+ * CPU 4× slower, against the navigators-only app's first screen painted under the same
+ * conditions; and, as a reported row, against the plain page drawing the same posters.
+ */
 export async function compareHome(
   browser: Browser,
   serviceUrl: string,
-  baselineUrl: string,
+  baselinePagesUrl: string,
+  baselineAppUrl: string,
   rounds: number,
 ): Promise<Comparison[]> {
   const home = (await (await fetch(`${serviceUrl}/Api/getHomeContent`)).json()) as { movies: { thumbnails: string }[] };
   const posters = home.movies.slice(0, FIRST_ROW_POSTERS).map((m) => m.thumbnails);
   const ours = await browser.newContext(PHONE);
-  const base = await browser.newContext(PHONE);
+  const plain = await browser.newContext(PHONE);
+  const navigators = await browser.newContext(PHONE);
   try {
     const first = await ours.newPage();
     await signIn(first, serviceUrl);
     await first.getByRole('button', { name: MOVIES[0].eng }).first().waitFor();
     await first.close();
-    const pageUrl = `${baselineUrl}/home.html?service=${encodeURIComponent(serviceUrl)}`;
+    const pageUrl = `${baselinePagesUrl}/home.html?service=${encodeURIComponent(serviceUrl)}`;
     // One load each first, not counted: the service's and the browser's first-use costs.
     await postersPainted(ours, `${serviceUrl}/`, posters);
-    await postersPainted(base, pageUrl, posters);
+    await postersPainted(plain, pageUrl, posters);
+    await textPainted(navigators, `${baselineAppUrl}/`, 'First screen');
     const steps: HomeSteps[] = [];
-    const r = await sideBySide(
-      rounds,
-      async () => {
-        const s = await postersPainted(ours, `${serviceUrl}/`, posters);
-        steps.push(s);
-        return s.painted;
-      },
-      async () => (await postersPainted(base, pageUrl, posters)).painted,
-    );
+    const oursTimes: number[] = [];
+    const plainTimes: number[] = [];
+    const appTimes: number[] = [];
+    for (let r = 0; r < rounds; r++) {
+      const sides = [
+        async () => {
+          const s = await postersPainted(ours, `${serviceUrl}/`, posters);
+          steps.push(s);
+          oursTimes.push(s.painted);
+        },
+        async () => appTimes.push(await textPainted(navigators, `${baselineAppUrl}/`, 'First screen')),
+        async () => plainTimes.push((await postersPainted(plain, pageUrl, posters)).painted),
+      ];
+      // Each side goes first in turn.
+      for (let i = 0; i < sides.length; i++) await sides[(i + r) % sides.length]();
+    }
     const at = (k: keyof HomeSteps) => Math.round(median(steps.map((s) => s[k])));
+    const what = `navigation start → first home row's ${FIRST_ROW_POSTERS} posters fully visible, signed in, CPU 4× slower`;
     return [
       {
-        id: '2',
-        what: `navigation start → first home row's ${FIRST_ROW_POSTERS} posters painted, signed in, CPU 4× slower`,
+        id: '2a',
+        what,
+        sides: ['posters', "navigators-only app's first screen"],
         unit: 'ms',
-        ...r,
-        budget: { kind: 'ratio', op: '<=', value: 1.5 },
+        ours: oursTimes,
+        base: appTimes,
+        budget: { kind: 'ratio', op: '<=', value: 1.2 },
         note:
           `our load, medians from navigation start: scripts loaded ${at('scriptsLoaded')} ms, getHomeContent asked ` +
-          `${at('homeAsked')} ms and answered ${at('homeAnswered')} ms, posters loaded ${at('postersLoaded')} ms, painted ${at('painted')} ms`,
+          `${at('homeAsked')} ms and answered ${at('homeAnswered')} ms, posters loaded ${at('postersLoaded')} ms, fully visible ${at('painted')} ms`,
+      },
+      {
+        id: '2b',
+        what: `${what} (reported: against the plain page)`,
+        sides: ['posters', 'plain page'],
+        unit: 'ms',
+        ours: oursTimes,
+        base: plainTimes,
+        budget: { kind: 'report', op: '<=', value: 0 },
       },
     ];
   } finally {
     await ours.close();
-    await base.close();
+    await plain.close();
+    await navigators.close();
   }
 }
 
@@ -284,6 +345,19 @@ const GRID_DRIVER = `async function (titles, pageSize) {
   const el = document.querySelector('[data-testid="title-grid"]');
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const pages = Math.ceil(titles / pageSize);
+  // The node count once the list has settled: no change over 30 frames in a row.
+  const settled = async () => {
+    let n = -1;
+    let still = 0;
+    while (still < 30) {
+      await frame();
+      const now = el.getElementsByTagName('*').length;
+      still = now === n ? still + 1 : 0;
+      n = now;
+    }
+    return n;
+  };
+  let nodesThird = 0;
   for (let p = 2; p <= pages; p++) {
     const deadline = performance.now() + 15000;
     while (!(p in window.__appended)) {
@@ -291,19 +365,20 @@ const GRID_DRIVER = `async function (titles, pageSize) {
       el.scrollTop = el.scrollHeight;
       await frame();
     }
+    if (p === 3) nodesThird = await settled();
   }
   el.scrollTop = el.scrollHeight;
-  for (let i = 0; i < 30; i++) await frame();
+  const nodesEnd = await settled();
   return {
-    nodesFirst: window.__nodesAtAnswer[2],
-    nodesEnd: el.getElementsByTagName('*').length,
+    nodesThird,
+    nodesEnd,
     append: window.__appended,
     titles: pages * pageSize,
   };
 }`;
 
 interface GridRound {
-  nodesFirst: number;
+  nodesThird: number;
   nodesEnd: number;
   append: Record<number, number>;
   titles: number;
@@ -357,12 +432,12 @@ export async function compareGrid(
     return [
       {
         id: '3',
-        what: `movies grid through ${runs[0].titles} titles: DOM nodes at the end ÷ after the first page`,
-        sides: ['end', 'first page'],
+        what: `movies grid through ${runs[0].titles} titles: DOM nodes at the end ÷ after page 3, each once settled`,
+        sides: ['end', 'page 3'],
         unit: 'nodes',
         ours: runs.map((r) => r.nodesEnd),
-        base: runs.map((r) => r.nodesFirst),
-        budget: { kind: 'ratio', op: '<=', value: 1.2 },
+        base: runs.map((r) => r.nodesThird),
+        budget: { kind: 'ratio', op: '<=', value: 1.1 },
       },
       {
         id: '4',
@@ -430,6 +505,91 @@ export async function compareVideo(
       unit: 'ms',
       ...r,
       budget: { kind: 'ratio', op: '<=', value: 1.2 },
+    },
+  ];
+}
+
+interface Fetched {
+  url: string;
+  /** The status that came over the network (a revalidation's 304), or 0 when the cache answered alone. */
+  wire: number;
+  bytes: number;
+}
+
+/**
+ * Every request of a page load, from Chromium's network events. A response revalidated with a
+ * 304 is reported as the cached 200; the status that came over the wire is in the extra info.
+ */
+async function recordLoad(page: Page, load: () => Promise<void>): Promise<Fetched[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const wire = new Map<string, number>();
+  const urls = new Map<string, string>();
+  const bytes = new Map<string, number>();
+  cdp.on('Network.responseReceivedExtraInfo', (e) => wire.set(e.requestId, e.statusCode));
+  cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
+  cdp.on('Network.loadingFinished', (e) => bytes.set(e.requestId, e.encodedDataLength));
+  await load();
+  await cdp.detach();
+  return [...urls].map(([id, url]) => ({ url, wire: wire.get(id) ?? 0, bytes: bytes.get(id) ?? 0 }));
+}
+
+/**
+ * Comparison 9: a repeat visit of the signed-in home screen with a warm cache: the files
+ * (everything but the service's answers) downloaded again, against the first visit's.
+ */
+export async function compareRepeatVisit(browser: Browser, serviceUrl: string, rounds: number): Promise<Comparison[]> {
+  const again: number[] = [];
+  const first: number[] = [];
+  const bytes: number[] = [];
+  const names = new Set<string>();
+  for (let r = 0; r < rounds; r++) {
+    const context = await browser.newContext(PHONE);
+    try {
+      const page = await context.newPage();
+      const home = () => page.getByRole('button', { name: MOVIES[0].eng }).first().waitFor();
+      const files = (xs: Fetched[]) => xs.filter((f) => !new URL(f.url).pathname.startsWith('/Api/'));
+      const visit = async () => {
+        await page.goto(`${serviceUrl}/`);
+        await home();
+        await page.waitForLoadState('networkidle');
+      };
+      const one = files(
+        await recordLoad(page, async () => {
+          await signIn(page, serviceUrl);
+          await home();
+          await page.waitForLoadState('networkidle');
+        }),
+      );
+      const two = files(await recordLoad(page, visit));
+      const fetched = (f: Fetched) => f.wire !== 0 && f.wire !== 304;
+      const downloaded = two.filter(fetched);
+      for (const f of downloaded) names.add(new URL(f.url).pathname);
+      first.push(one.filter(fetched).length);
+      again.push(downloaded.length);
+      bytes.push(downloaded.reduce((n, f) => n + f.bytes, 0) / 1024);
+    } finally {
+      await context.close();
+    }
+  }
+  return [
+    {
+      id: '9a',
+      what: 'repeat visit of the signed-in home, warm cache: files downloaded again',
+      sides: ['second visit', 'first visit'],
+      unit: 'files',
+      ours: again,
+      base: first,
+      budget: { kind: 'absolute', op: '<=', value: 0 },
+      note: names.size ? `downloaded again: ${[...names].slice(0, 12).join(', ')}` : undefined,
+    },
+    {
+      id: '9b',
+      what: 'repeat visit: bytes of files downloaded again',
+      unit: 'KiB',
+      ours: bytes,
+      base: bytes.map(() => 1),
+      budget: { kind: 'absolute', op: '<=', value: 0 },
     },
   ];
 }

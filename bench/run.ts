@@ -12,18 +12,20 @@ import { resolve } from 'node:path';
 
 import { MOVIES } from '../service/src/catalogue-data';
 import { BASELINE_EXPORT_DIR, buildApp, buildBaselineApp } from './build-apps';
-import { breakdown, breakdownTable } from './bundle-breakdown';
-import { compareBundle, compareGrid, compareHome, compareVideo, launch } from './compare-browser';
+import { breakdown, breakdownTable, chunks, chunkTable } from './bundle-breakdown';
+import { compareBundle, compareGrid, compareHome, compareRepeatVisit, compareVideo, launch } from './compare-browser';
+import { compareLighthouse } from './compare-lighthouse';
 import { compareScale, compareThroughput, PORTS as SERVICE_PORTS, SERVICE_WORKERS } from './compare-service';
 import { REPO, RESULTS_DIR, type Running, startProcess } from './lib/proc';
 import { benchDatabase, startService } from './lib/service';
 import { type Comparison, judge, table } from './lib/table';
 
 // Ports of this bench: 8300 the app's service, 8301/8302 the service on 1,000 / 100,000
-// titles, 8311 the bare page server, 8312–8314 static file servers, 8315 the empty Fastify
-// app, 8316 the service with several workers.
+// titles, 8310 Lighthouse's chromium, 8311 the bare page server, 8312–8314 static file servers,
+// 8315 the empty Fastify app, 8316 the service with several workers.
 const APP_PORT = 8300;
-const PORTS = { small: 8301, large: 8302, baselineApp: 8312, baselinePages: 8313, videos: 8314 };
+const PORTS = { small: 8301, large: 8302, lighthouse: 8310, baselineApp: 8312, baselinePages: 8313, videos: 8314 };
+const LIGHTHOUSE_RUNS = 3;
 const PAGE_SIZE = 12;
 const GRID_TITLES = 2000;
 const VIDEO = 'reel-01.mp4';
@@ -74,15 +76,15 @@ async function main(): Promise<void> {
   let bundleBreakdown = '';
 
   try {
-    const browserWork = [1, 2, 3, 4, 7].some(want);
+    const browserWork = [1, 2, 3, 4, 7, 8, 9].some(want);
     let webDir = '';
     if (browserWork) {
       log('building the web export and the baseline app …');
-      [webDir] = await Promise.all([buildApp(APP_PORT), want(1) ? buildBaselineApp() : Promise.resolve('')]);
+      [webDir] = await Promise.all([buildApp(APP_PORT), want(1) || want(2) ? buildBaselineApp() : Promise.resolve('')]);
     }
     const browser = browserWork ? await launch() : null;
     try {
-      if (want(1) || want(2) || want(7)) {
+      if (want(1) || want(2) || want(7) || want(8) || want(9)) {
         const app = await startService('service-app', APP_PORT, benchDatabase(MOVIES.length), webDir);
         running.push(app);
         if (want(1)) {
@@ -91,14 +93,32 @@ async function main(): Promise<void> {
           running.push(base);
           results.push(...(await compareBundle(browser!, app.url, base.url, rounds)));
           await stop(base);
-          bundleBreakdown = breakdownTable(breakdown(webDir), breakdown(BASELINE_EXPORT_DIR), 30);
+          const ourChunks = chunks(webDir);
+          const baseChunks = chunks(BASELINE_EXPORT_DIR);
+          bundleBreakdown = [
+            chunkTable(ourChunks, baseChunks),
+            '',
+            "Packages of the chunks the page itself loads (the main chunk and Metro's runtime and common chunks):",
+            '',
+            breakdownTable(breakdown(ourChunks.filter((c) => c.main)), breakdown(baseChunks.filter((c) => c.main)), 30),
+          ].join('\n');
         }
         if (want(2)) {
           log('2: home posters under 4× CPU slow-down …');
           const pages = await staticServer('baseline-pages', resolve(REPO, 'bench', 'baselines'), PORTS.baselinePages);
-          running.push(pages);
-          results.push(...(await compareHome(browser!, app.url, pages.url, rounds)));
+          const base = await staticServer('baseline-app', BASELINE_EXPORT_DIR, PORTS.baselineApp);
+          running.push(pages, base);
+          results.push(...(await compareHome(browser!, app.url, pages.url, base.url, rounds)));
           await stop(pages);
+          await stop(base);
+        }
+        if (want(8)) {
+          log(`8: Lighthouse, ${LIGHTHOUSE_RUNS} runs each …`);
+          results.push(...(await compareLighthouse(app.url, PORTS.lighthouse, LIGHTHOUSE_RUNS)));
+        }
+        if (want(9)) {
+          log('9: repeat visit …');
+          results.push(...(await compareRepeatVisit(browser!, app.url, Math.min(rounds, 3))));
         }
         if (want(7)) {
           log('7: first video frame …');
@@ -148,7 +168,7 @@ async function main(): Promise<void> {
     for (const r of [...running].reverse()) await r.stop();
   }
 
-  results.sort((a, b) => a.id.localeCompare(b.id));
+  results.sort((a, b) => a.id.localeCompare(b.id, 'en', { numeric: true }));
   const verdicts = results.map(judge);
   const date = new Date().toISOString().replace('T', ' ').slice(0, 16) + ' UTC';
   const cores = availableParallelism();
@@ -171,6 +191,11 @@ async function main(): Promise<void> {
       at < 0 ? `${kept.trimEnd()}\n\n${section}` : kept.slice(0, at) + section + (next >= 0 ? kept.slice(next) : '');
     writeFileSync(resultsPath, updated);
   } else {
+    const earlier = existsSync(resultsPath) ? readFileSync(resultsPath, 'utf8') : '';
+    const serviceAt = earlier.indexOf(SERVICE_SECTION);
+    const measuredService = !only || only.some((n) => n === 5 || n === 6);
+    // A run without the service rows keeps the section of the run that measured them.
+    const keptService = !measuredService && serviceAt >= 0 ? [earlier.slice(serviceAt).trimEnd(), ''] : [];
     writeFileSync(
       resultsPath,
       [
@@ -182,7 +207,10 @@ async function main(): Promise<void> {
         '',
         text,
         '',
-        ...(bundleBreakdown ? ["## Bundle by package (from the export's source map)", '', bundleBreakdown, ''] : []),
+        ...(bundleBreakdown
+          ? ["## Bundle by chunk and package (from the export's source maps)", '', bundleBreakdown, '']
+          : []),
+        ...keptService,
       ].join('\n'),
     );
   }

@@ -2,6 +2,7 @@
 // Regenerate with:  npx tsx scripts/make-art.ts
 import path from 'node:path';
 
+import { adaptiveForeground, appIcon } from './art/appIcon';
 import { banners } from './art/banners';
 import { authBackground, avatar, logo, softBackground } from './art/brand';
 import {
@@ -21,9 +22,12 @@ import { creditCardTile, payPalTile } from './art/payment';
 import { BLEED, save, type Written } from './art/svg';
 
 const ROOT = path.resolve(__dirname, '..', 'src', 'assets');
+// The web page's own icons, copied into the export as they are.
+const PUBLIC = path.resolve(__dirname, '..', 'public');
 
 interface Job {
   rel: string;
+  root?: string;
   markup: () => string;
   palette?: boolean;
   colours?: number;
@@ -32,7 +36,7 @@ interface Job {
 
 const jobs: Job[] = [
   { rel: 'img/logo.png', markup: logo },
-  { rel: 'img/authback.png', markup: authBackground, colours: 128, margin: BLEED },
+  { rel: 'img/authback.webp', markup: authBackground, margin: BLEED },
   { rel: 'img/background.png', markup: softBackground, colours: 128, margin: BLEED },
   { rel: 'img/avatar.png', markup: avatar },
 
@@ -60,6 +64,14 @@ const jobs: Job[] = [
 
   { rel: 'paypal.png', markup: payPalTile },
   { rel: 'creditcard.png', markup: creditCardTile },
+
+  // Store icon and Android's adaptive foreground.
+  { rel: 'img/icon.png', markup: () => appIcon(1024) },
+  { rel: 'img/adaptive-icon.png', markup: () => adaptiveForeground(1024) },
+  // The web page's favicon and the manifest's icons.
+  { rel: 'favicon.png', root: PUBLIC, markup: () => appIcon(48) },
+  { rel: 'icon-192.png', root: PUBLIC, markup: () => appIcon(192) },
+  { rel: 'icon-512.png', root: PUBLIC, markup: () => appIcon(512) },
 ];
 
 async function main(): Promise<void> {
@@ -67,7 +79,7 @@ async function main(): Promise<void> {
   const selected = only.length ? jobs.filter((j) => only.some((o) => j.rel.includes(o))) : jobs;
   const done: Written[] = [];
   for (const j of selected) {
-    done.push(await save(ROOT, j.rel, j.markup(), { palette: j.palette, colours: j.colours, margin: j.margin }));
+    done.push(await save(j.root ?? ROOT, j.rel, j.markup(), { palette: j.palette, colours: j.colours, margin: j.margin }));
   }
   let total = 0;
   for (const w of done) {

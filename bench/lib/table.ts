@@ -1,7 +1,7 @@
 import { summarize, type Summary } from './stats';
 
 export interface Budget {
-  /** ratio: ours ÷ baseline against the value; absolute: our median against the value; report: no budget. */
+  /** ratio: ours ÷ baseline against the value; absolute: our median against the value; report: shown, not judged. */
   kind: 'ratio' | 'absolute' | 'report';
   op: '<=' | '>=';
   value: number;

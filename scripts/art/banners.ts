@@ -431,7 +431,7 @@ function auroraBanner(): string {
 }
 
 export const banners: { file: string; draw: () => string }[] = [
-  { file: 'banner.png', draw: filmBanner },
-  { file: 'banner1.png', draw: skylineBanner },
-  { file: 'banner2.png', draw: auroraBanner },
+  { file: 'banner.webp', draw: filmBanner },
+  { file: 'banner1.webp', draw: skylineBanner },
+  { file: 'banner2.webp', draw: auroraBanner },
 ];

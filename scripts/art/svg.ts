@@ -76,6 +76,11 @@ export async function save(
       height: height - 2 * m,
     });
   }
+  // Photographic pictures drawn large (backgrounds, banners) are WebP: a fraction of the PNG's bytes.
+  if (rel.endsWith('.webp')) {
+    const info = await image.webp({ quality: 80, effort: 6 }).toFile(file);
+    return { file: rel, width: info.width, height: info.height, bytes: statSync(file).size };
+  }
   const png =
     opts.palette === false
       ? image.png({ compressionLevel: 9, adaptiveFiltering: true })

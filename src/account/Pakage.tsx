@@ -17,7 +17,7 @@ import { openExternal } from '../platform/links';
 import { showToast } from '../platform/toast';
 import { currencyParts, makePackages, type PackageRecord } from './packages';
 
-const background = require('../assets/img/authback.png');
+const background = require('../assets/img/authback.webp');
 const logo = require('../assets/img/logo.png');
 
 /** The service's PayPal purchase page for one package and viewer. */

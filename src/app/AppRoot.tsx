@@ -5,28 +5,40 @@ import {
   Montserrat_700Bold,
   useFonts,
 } from '@expo-google-fonts/montserrat';
+import { FontDisplay } from 'expo-font';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppProvider } from '../core/AppContext';
+import { AppProvider, useApp } from '../core/AppContext';
 import { ALL_STORE_KEYS } from '../core/keys';
 import { configProblem, Palette } from '../core/ServiceConfig';
 import AlertHost from '../platform/AlertHost';
 import DirectionRoot from '../platform/DirectionRoot';
 import { waitForFonts } from '../platform/fontGate';
+import GestureRoot from '../platform/GestureRoot';
+import { setPageLanguage } from '../platform/pageLanguage';
 import * as store from '../platform/store';
 import ToastHost from '../platform/ToastHost';
 import RootStack from './RootStack';
 
 store.declareKeys(ALL_STORE_KEYS);
 
+// On the web the text is drawn at once in the fallback face and Montserrat swapped in when it arrives.
+const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
 const FONTS = {
-  'Montserrat-Regular': Montserrat_400Regular,
-  'Montserrat-Medium': Montserrat_500Medium,
-  'Montserrat-SemiBold': Montserrat_600SemiBold,
-  'Montserrat-Bold': Montserrat_700Bold,
+  'Montserrat-Regular': swap(Montserrat_400Regular),
+  'Montserrat-Medium': swap(Montserrat_500Medium),
+  'Montserrat-SemiBold': swap(Montserrat_600SemiBold),
+  'Montserrat-Bold': swap(Montserrat_700Bold),
 };
+
+/** Keeps the page's declared language with the interface language. */
+function PageLanguage() {
+  const { lang } = useApp();
+  useEffect(() => setPageLanguage(lang), [lang]);
+  return null;
+}
 
 /** Shown instead of the app when it is built against an address it must not use. */
 function ConfigurationError({ message }: { message: string }) {
@@ -44,10 +56,11 @@ export default function AppRoot() {
   // A font that fails to load falls back to the system font rather than blocking the app.
   if (waitForFonts && !fontsLoaded && !fontError) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <DirectionRoot>
         <SafeAreaProvider>
           <AppProvider>
+            <PageLanguage />
             <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
               <RootStack />
             </SafeAreaView>
@@ -56,7 +69,7 @@ export default function AppRoot() {
           </AppProvider>
         </SafeAreaProvider>
       </DirectionRoot>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

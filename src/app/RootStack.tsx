@@ -8,9 +8,9 @@ import Register from '../auth/Register';
 import { makeLinking, type RootStackParamList } from '../core/routes';
 import { type AuthActions, AuthContext, defaultState, reducer, restoreToken } from '../core/session';
 import { deepLinksEnabled } from '../platform/deepLinks';
-import DrawerNavigator from './DrawerNavigator';
 import {
   CreditCard,
+  DrawerNavigator,
   GenreMain,
   MoviePage,
   Pakage,

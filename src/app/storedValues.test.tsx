@@ -34,6 +34,10 @@ function onlyMarkerReadable() {
   });
 }
 
+// The signed-in frame is loaded on first use; load it before the timed waits, as a start-up import would.
+beforeAll(async () => {
+  await import('./DrawerNavigator');
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('start-up on damaged stored values', () => {

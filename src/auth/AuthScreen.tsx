@@ -4,7 +4,7 @@ import { Image, ImageBackground, StyleSheet } from 'react-native';
 import { CommonStyles } from '../controls/CommonStyles';
 import { FormColumn } from '../controls/ScreenFrame';
 
-const background = require('../assets/img/authback.png');
+const background = require('../assets/img/authback.webp');
 const logo = require('../assets/img/logo.png');
 
 /** The sign-in screens' frame: background picture, logo, then a scrolling column. */

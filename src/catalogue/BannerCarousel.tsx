@@ -4,9 +4,9 @@ import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-na
 import { Palette } from '../core/ServiceConfig';
 
 const BANNERS = [
-  require('../assets/home/banner.png'),
-  require('../assets/home/banner1.png'),
-  require('../assets/home/banner2.png'),
+  require('../assets/home/banner.webp'),
+  require('../assets/home/banner1.webp'),
+  require('../assets/home/banner2.webp'),
 ];
 
 const PARALLAX = 0.4;

@@ -1,5 +1,5 @@
 import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import HeaderBar from '../controls/HeaderBar';
@@ -38,21 +38,53 @@ async function storedToken(): Promise<string | null> {
  * A sideways row of posters; every card carries the rating 5. A plain virtualised
  * list, because the recycling list misplaces horizontal rows in a right-to-left page.
  */
-function TitleRow({ titles, onOpen }: { titles: TitleRecord[]; onOpen: (record: TitleRecord) => void }) {
+// The cards a phone shows of the first row before any scrolling.
+const FIRST_CARDS = 4;
+
+/** One card of a row; its props stay the same from render to render, so it is drawn once. */
+const RowCard = memo(function RowCard({
+  item,
+  lang,
+  onOpen,
+  first,
+}: {
+  item: TitleRecord;
+  lang: string;
+  onOpen: (record: TitleRecord) => void;
+  first: boolean;
+}) {
+  const press = useCallback(() => onOpen(item), [onOpen, item]);
+  return (
+    <PosterCard
+      url={asText(item.thumbnails)}
+      name={displayName(item, lang)}
+      rating={5}
+      press={press}
+      priority={first ? 'high' : undefined}
+    />
+  );
+});
+
+function TitleRow({
+  titles,
+  onOpen,
+  first = false,
+}: {
+  titles: TitleRecord[];
+  onOpen: (record: TitleRecord) => void;
+  first?: boolean;
+}) {
   const { lang } = useApp();
   return (
     <FlatList
       horizontal
       data={titles}
+      // A phone shows three cards of a row: the first commit draws a few more, the rest follow in batches.
+      initialNumToRender={FIRST_CARDS + 2}
       showsHorizontalScrollIndicator={false}
       keyExtractor={(record, index) => `${asText(record.movie_id ?? record.series_id)}:${index}`}
-      renderItem={({ item }) => (
-        <PosterCard
-          url={asText(item.thumbnails)}
-          name={displayName(item, lang)}
-          rating={5}
-          press={() => onOpen(item)}
-        />
+      renderItem={({ item, index }) => (
+        <RowCard item={item} lang={lang} onOpen={onOpen} first={first && index < FIRST_CARDS} />
       )}
       contentContainerStyle={styles.row}
     />
@@ -160,7 +192,7 @@ export default function Home() {
         {loading ? <ActivityIndicator size="large" color="#000" style={styles.busy} testID="home-busy" /> : null}
         <ContinueWatchingRow movies={movies} />
         {movies.length > 0 ? <SectionHeader head="All_Movies" /> : null}
-        <TitleRow titles={movies} onOpen={openMovie} />
+        <TitleRow titles={movies} onOpen={openMovie} first />
         {series.length > 0 ? <SectionHeader head="All_Series" /> : null}
         <TitleRow titles={series} onOpen={openSeries} />
       </ScrollView>

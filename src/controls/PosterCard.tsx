@@ -13,10 +13,18 @@ export type PosterCardProps = {
   genere?: string;
   rating?: number | string;
   press?: () => void;
+  /** The cards drawn first on their screen: their posters are fetched first. */
+  priority?: 'high';
 };
 
+const glyph = (g: string | number) => (typeof g === 'number' ? String.fromCodePoint(g) : g);
+const STAR = glyph(FontAwesome.glyphMap.star);
+const HALF_STAR = glyph(FontAwesome.glyphMap['star-half']);
+// The strip draws the icon set's glyphs itself, so the set's font is asked for here.
+void FontAwesome.loadFont().catch(() => undefined);
+
 /** One title: poster with a star strip over its bottom edge, then its name and an optional second line. */
-function PosterCard({ url, name, genere, rating, press }: PosterCardProps) {
+function PosterCard({ url, name, genere, rating, press, priority }: PosterCardProps) {
   const { width, height } = useWindowDimensions();
   const strip = starStrip(rating);
   const posterWidth = width * 0.31;
@@ -34,15 +42,21 @@ function PosterCard({ url, name, genere, rating, press }: PosterCardProps) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
-          transition={150}
+          transition={priority ? 0 : 150}
+          priority={priority ?? 'normal'}
           accessibilityIgnoresInvertColors
         />
         {strip ? (
           <View style={styles.strip} testID="star-strip">
-            {Array.from({ length: strip.full }, (_, i) => (
-              <FontAwesome key={i} name="star" size={10} color={Palette.gold} testID="star-full" />
-            ))}
-            {strip.half ? <FontAwesome name="star-half" size={10} color={Palette.gold} testID="star-half" /> : null}
+            {/* One run of text for the whole strip: a card is a handful of nodes, not one per star. */}
+            <Text style={styles.stars}>
+              {Array.from({ length: strip.full }, (_, i) => (
+                <Text key={i} testID="star-full">
+                  {STAR}
+                </Text>
+              ))}
+              {strip.half ? <Text testID="star-half">{HALF_STAR}</Text> : null}
+            </Text>
             <Text style={[CommonStyles.fontRegular, styles.ratingText]}>{strip.label}</Text>
           </View>
         ) : null}
@@ -70,6 +84,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 3,
     backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  stars: {
+    fontFamily: FontAwesome.getFontFamily(),
+    fontSize: 10,
+    color: Palette.gold,
+    letterSpacing: 1,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
   },
   ratingText: { color: '#fff', fontSize: 10, marginStart: 3 },
   name: { color: '#000', fontSize: 12, marginTop: 4 },

@@ -5,7 +5,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 import BackHeader from '../controls/BackHeader';
 import { CommonStyles } from '../controls/CommonStyles';
 
-const background = require('../assets/img/authback.png');
+const background = require('../assets/img/authback.webp');
 
 export const ABOUT_HEBREW =
   'לומורה מביאה אליכם אוסף עשיר של סדרות, סרטים ומוזיקה מהארץ ומהעולם, הכול במקום אחד. הספרייה שלנו כוללת ' +

@@ -2,9 +2,10 @@ import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
+import { acceptedEncodings, compressAnswers, ENCODED_SUFFIX, isCompressible, isHashedName } from './delivery';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,6 +25,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.mp4': 'video/mp4',
 };
 
@@ -74,14 +76,45 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
 
   const notFound = (reply: FastifyReply) => reply.code(404).send({ success: 0, message: 'Not found.' });
 
-  const sendFile = (reply: FastifyReply, path: string) => {
+  compressAnswers(app);
+
+  // A hashed file never changes under its name: kept for a year without asking again. Any
+  // other file (the page, the manifest, the icons) is asked for again and answered 304 while
+  // it is unchanged. The compressed siblings made at build time are sent in its place to a
+  // client that takes them.
+  const sendFile = (req: FastifyRequest, reply: FastifyReply, path: string) => {
     const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-    // Hashed bundle names may be cached; the page itself must be fetched fresh.
+    const hashed = isHashedName(path);
     reply
       .type(type)
-      .header('Cache-Control', path.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
-    reply.header('Content-Length', statSync(path).size).header('Content-Security-Policy', policy);
-    return reply.send(createReadStream(path));
+      .header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      .header('Content-Security-Policy', policy);
+    let sent = path;
+    let encoding: string | undefined;
+    if (isCompressible(type)) {
+      reply.header('Vary', 'Accept-Encoding');
+      for (const e of acceptedEncodings(req.headers['accept-encoding'])) {
+        if (existsSync(path + ENCODED_SUFFIX[e])) {
+          sent = path + ENCODED_SUFFIX[e];
+          encoding = e;
+          break;
+        }
+      }
+    }
+    const stat = statSync(sent);
+    const modified = new Date(Math.floor(stat.mtimeMs / 1000) * 1000);
+    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? '-' + encoding : ''}"`;
+    reply.header('ETag', etag).header('Last-Modified', modified.toUTCString());
+    if (encoding) reply.header('Content-Encoding', encoding);
+    const ifNoneMatch = req.headers['if-none-match'];
+    const ifModifiedSince = req.headers['if-modified-since'];
+    const fresh =
+      ifNoneMatch !== undefined
+        ? ifNoneMatch.split(',').some((t) => t.trim() === etag || t.trim() === `W/${etag}` || t.trim() === '*')
+        : ifModifiedSince !== undefined && Date.parse(ifModifiedSince) >= modified.getTime();
+    if (fresh) return reply.code(304).send();
+    reply.header('Content-Length', stat.size);
+    return reply.send(createReadStream(sent));
   };
 
   app.setNotFoundHandler(async (req, reply) => {
@@ -95,9 +128,9 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
     }
     if (decoded.includes('\0')) return notFound(reply);
     const file = resolve(root, '.' + decoded);
-    if (file.startsWith(root + sep) && existsSync(file) && statSync(file).isFile()) return sendFile(reply, file);
+    if (file.startsWith(root + sep) && existsSync(file) && statSync(file).isFile()) return sendFile(req, reply, file);
     // A missing asset is a 404; only page addresses fall back to the app.
     if (extname(decoded) && extname(decoded) !== '.html') return notFound(reply);
-    return sendFile(reply, index);
+    return sendFile(req, reply, index);
   });
 }

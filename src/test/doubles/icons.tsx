@@ -10,5 +10,9 @@ export function iconFamily(family: string) {
     );
   }
   Icon.displayName = family;
+  // The set's statics, for code that draws its glyphs as text: each glyph reads as its name.
+  Icon.glyphMap = new Proxy({}, { get: (_, name) => String(name) }) as Record<string, string>;
+  Icon.getFontFamily = () => family;
+  Icon.loadFont = () => Promise.resolve();
   return { __esModule: true, default: Icon };
 }
