@@ -37,6 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: true }],
     'expo-font',
     'expo-screen-orientation',
+    // The start-up screen: the app's logo on white until the first screen is drawn.
+    ['expo-splash-screen', { image: './src/assets/img/logo.png', imageWidth: 240, backgroundColor: '#ffffff' }],
     // Release builds speak HTTPS only; the loopback service is reached from the dev client.
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
   ],
