@@ -57,11 +57,11 @@ test.describe('watch later', () => {
     await page.locator('input[type=password]').fill(viewer.password);
     await page.getByRole('button', { name: 'התחברות', exact: true }).click();
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'תפריט' }).click();
     await page.getByText('שמור לצפיה מאוחרת', { exact: true }).click();
     const list = await (await request.get(`/Api/getSaveLater?token=${viewer.token}`)).json();
     const name = list.data[0].heb_name as string;
-    await page.getByRole('button', { name: `Delete ${name}` }).click();
+    await page.getByRole('button', { name: `מחיקת ${name}` }).click();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('אתה בטוח שאתה רוצה למחוק?');
     await expect(dialog.getByRole('button')).toHaveText(['Cancel', 'OK']);

@@ -10,7 +10,7 @@ const logo = require('../assets/img/logo.png');
 /** The sign-in screens' frame: background picture, logo, then a scrolling column. */
 export default function AuthScreen({ children }: { children: ReactNode }) {
   return (
-    <ImageBackground source={background} style={styles.frame} imageStyle={styles.cover}>
+    <ImageBackground source={background} style={styles.frame} imageStyle={styles.cover} role="main">
       <FormColumn style={styles.column}>
         <Image source={logo} style={CommonStyles.logo} accessibilityLabel="Lumora" resizeMode="contain" />
         {children}

@@ -6,10 +6,11 @@ import MaterialCommunityIcons from '../controls/icons/MaterialCommunityIcons';
 import { useApp, type UserRecord } from '../core/AppContext';
 import { logOut } from '../core/logOut';
 import { asText, isSet } from '../core/readers';
-import { Palette } from '../core/ServiceConfig';
+import { HighContrastPalette, Palette } from '../core/ServiceConfig';
 import { useAuth } from '../core/useAuth';
 import { type LangCode, textAlignOf, translate } from '../locale/translator';
 import { showAlert } from '../platform/alert';
+import { useMoreContrast } from '../platform/contrast';
 
 const avatar = require('../assets/img/avatar.png');
 const flash = require('../assets/img/flash.png');
@@ -28,6 +29,7 @@ export function packLine(user: UserRecord, lang: LangCode): string {
 export default function DrawerContent(props: DrawerContentComponentProps) {
   const { lang, setLang, user } = useApp();
   const { signOut } = useAuth();
+  const more = useMoreContrast();
 
   const confirmLogOut = () =>
     showAlert('Are you sure?', 'You want to log Out ?', [
@@ -38,11 +40,13 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
   return (
     <DrawerContentScrollView {...props} style={styles.panel} testID="drawer-panel">
       <View style={styles.summary}>
-        <Image source={avatar} style={styles.avatar} resizeMode="contain" />
+        <Image source={avatar} style={styles.avatar} resizeMode="contain" aria-hidden />
         <View style={styles.who}>
           <Text style={[CommonStyles.fontMedium, styles.name]}>{asText(user.name)}</Text>
           {isSet(user.is_premium) ? (
-            <Text style={[CommonStyles.fontRegular, styles.pack]}>{packLine(user, lang)}</Text>
+            <Text style={[CommonStyles.fontRegular, styles.pack, more && { color: HighContrastPalette.quietText }]}>
+              {packLine(user, lang)}
+            </Text>
           ) : null}
         </View>
         <View aria-hidden>

@@ -7,11 +7,14 @@ import PlayerControlBar from '../controls/PlayerControlBar';
 import { ExitFullScreenIcon } from '../controls/playerIcons';
 import PlayerSeekBar from '../controls/PlayerSeekBar';
 import { tokenParam, useApp } from '../core/AppContext';
-import { playerMessages, translate } from '../locale/translator';
+import { a11yText, playerMessages, translate } from '../locale/translator';
 import { showAlert } from '../platform/alert';
+import { isRTL } from '../platform/direction';
 import { onHardwareBack } from '../platform/hardwareBack';
 import { hideNavigationBar, showNavigationBar } from '../platform/navigationBar';
 import { lockLandscape, lockPortrait } from '../platform/orientation';
+import { onPlayerKeys } from '../platform/playerKeys';
+import { playerClosed } from '../platform/screenFocus';
 import { setStatusBarVisible } from '../platform/statusBar';
 import { type StreamLoad, StreamView, type StreamViewHandle } from '../platform/video';
 import { usePreviewMeter } from './PreviewMeter';
@@ -54,6 +57,8 @@ export default function PlayerBody({ navigation, type, id, url, toggle }: Player
   // The limit alert on screen, if any: there is never more than one, and it goes with the player.
   const limitAlert = useRef<(() => void) | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // While the keyboard focus is on a control, the controls stay up.
+  const focusInside = useRef(false);
 
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -62,12 +67,15 @@ export default function PlayerBody({ navigation, type, id, url, toggle }: Player
     }, ms);
     timers.current.add(timer);
   };
-  const hideControls = () => setShown(false);
+  const hideControls = () => {
+    if (!focusInside.current) setShown(false);
+  };
 
   const close = () => {
     if (closed.current) return;
     closed.current = true;
     withdrawLimitAlert();
+    playerClosed();
     void lockPortrait();
     void showNavigationBar();
     setfull(false);
@@ -157,6 +165,11 @@ export default function PlayerBody({ navigation, type, id, url, toggle }: Player
   // Skips stay within the video.
   const skipBy = (seconds: number) => seekTo(Math.min(Math.max(position + seconds, 0), Math.max(length, 0)));
 
+  const keyToggle = useEffectEvent(() => togglePlay());
+  const keySkip = useEffectEvent((direction: -1 | 1) => skipBy(direction * SKIP_SECONDS));
+  const reveal = useEffectEvent(() => setShown(true));
+  useEffect(() => onPlayerKeys({ togglePlay: keyToggle, skip: keySkip, reveal }, isRTL()), []);
+
   const onLoad = ({ duration, currentTime }: StreamLoad) => {
     setLength(duration);
     setTime(duration);
@@ -175,7 +188,7 @@ export default function PlayerBody({ navigation, type, id, url, toggle }: Player
   const controlsUp = shown || message !== null;
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main" aria-label={a11yText('player', lang)}>
       {source !== '' ? (
         <StreamView
           ref={stream}
@@ -195,14 +208,24 @@ export default function PlayerBody({ navigation, type, id, url, toggle }: Player
       {/* The surface lies under the controls, not around them, so a touch on a control never reaches it. */}
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel={controlsUp ? 'Hide controls' : 'Show controls'}
+        role="button"
+        accessibilityLabel={a11yText(controlsUp ? 'hideControls' : 'showControls', lang)}
         onPress={() => setShown((value) => !value)}
         testID="player-surface"
       />
       {controlsUp ? (
-        <View style={styles.overlay} pointerEvents="box-none">
+        <View
+          style={styles.overlay}
+          pointerEvents="box-none"
+          onFocus={() => {
+            focusInside.current = true;
+          }}
+          onBlur={() => {
+            focusInside.current = false;
+          }}
+        >
           <View style={styles.top} pointerEvents="box-none">
-            <Pressable role="button" accessibilityLabel="Close player" hitSlop={12} onPress={close}>
+            <Pressable role="button" accessibilityLabel={a11yText('closePlayer', lang)} hitSlop={12} onPress={close}>
               <ExitFullScreenIcon size={28} />
             </Pressable>
           </View>
