@@ -12,6 +12,7 @@ import { deepLinksEnabled } from '../platform/deepLinks';
 import { focusNewScreen } from '../platform/screenFocus';
 import { documentTitle } from './documentTitle';
 import DrawerNavigator from './DrawerNavigator';
+import { shieldUnfocused } from './screenLayout';
 import {
   CreditCard,
   GenreMain,
@@ -59,7 +60,7 @@ export default function RootStack() {
   return (
     <AuthContext.Provider value={auth}>
       <NavigationContainer linking={linking} documentTitle={title} onStateChange={focusNewScreen}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={shieldUnfocused}>
           {state.userToken === undefined ? (
             <>
               <Stack.Screen name="Login" component={Login} />

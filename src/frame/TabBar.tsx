@@ -54,53 +54,55 @@ export default function TabBar({ state, descriptors, navigation }: BottomTabBarP
   const labelColor = (focused: boolean) =>
     more ? (focused ? HighContrastPalette.tabLabelActive : HighContrastPalette.tabLabel) : focused ? '#000' : '#fff';
   return (
-    <View
-      style={[styles.bar, more && { backgroundColor: HighContrastPalette.tabBar }]}
-      role="tablist"
-      aria-label={a11y('tabs')}
-      testID="tab-bar"
-    >
-      {state.routes.map((route, index) => {
-        const { options } = descriptors[route.key];
-        const focused = state.index === index;
-        const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
-        const icon = tabIconName(route.name, focused);
+    <View role="navigation" aria-label={a11y('tabs')}>
+      <View
+        style={[styles.bar, more && { backgroundColor: HighContrastPalette.tabBar }]}
+        role="tablist"
+        aria-label={a11y('tabs')}
+        testID="tab-bar"
+      >
+        {state.routes.map((route, index) => {
+          const { options } = descriptors[route.key];
+          const focused = state.index === index;
+          const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
+          const icon = tabIconName(route.name, focused);
 
-        const onPress = () => {
-          // Pressing the focused tab changes nothing: its stack is neither popped nor scrolled.
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-            data: { behavior: { scrollToTop: false, popToTop: false } },
-          });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
-        const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+          const onPress = () => {
+            // Pressing the focused tab changes nothing: its stack is neither popped nor scrolled.
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+              data: { behavior: { scrollToTop: false, popToTop: false } },
+            });
+            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          };
+          const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
 
-        return (
-          <Pressable
-            key={route.key}
-            role="tab"
-            aria-selected={focused}
-            accessibilityState={{ selected: focused }}
-            accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
-            testID={options.tabBarButtonTestID}
-            onPress={onPress}
-            onLongPress={onLongPress}
-            style={styles.cell}
-          >
-            <Image
-              source={ICONS[icon]}
-              style={styles.icon}
-              contentFit="contain"
-              accessibilityLabel=""
-              testID={`tab-icon-${icon}`}
-            />
-            <Text style={[CommonStyles.fontSemiBold, styles.label, { color: labelColor(focused) }]}>{label}</Text>
-          </Pressable>
-        );
-      })}
+          return (
+            <Pressable
+              key={route.key}
+              role="tab"
+              aria-selected={focused}
+              accessibilityState={{ selected: focused }}
+              accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
+              testID={options.tabBarButtonTestID}
+              onPress={onPress}
+              onLongPress={onLongPress}
+              style={styles.cell}
+            >
+              <Image
+                source={ICONS[icon]}
+                style={styles.icon}
+                contentFit="contain"
+                accessibilityLabel=""
+                testID={`tab-icon-${icon}`}
+              />
+              <Text style={[CommonStyles.fontSemiBold, styles.label, { color: labelColor(focused) }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

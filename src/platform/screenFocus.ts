@@ -9,3 +9,9 @@ export function playerClosed(): void {}
 
 /** Gives `element` the focus when the player has just closed. */
 export function takeFocusAfterPlayer(_element: unknown): void {}
+
+/** Moves the focus into a panel just opened (its first control). */
+export function focusFirstIn(_panel: unknown): void {}
+
+/** Gives the focus back to the shown control with this test id, unless the viewer has moved on. */
+export function returnFocusTo(_testID: string): void {}

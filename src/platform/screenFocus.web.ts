@@ -36,3 +36,22 @@ export function takeFocusAfterPlayer(element: unknown): void {
   returning = false;
   requestAnimationFrame(() => element.focus({ preventScroll: true }));
 }
+
+const CONTROLS = 'button, [role="button"], input, textarea, a[href], [tabindex="0"]';
+
+export function focusFirstIn(panel: unknown): void {
+  if (!(panel instanceof HTMLElement)) return;
+  requestAnimationFrame(() => {
+    const first = Array.from(panel.querySelectorAll(CONTROLS)).find(shown);
+    if (first instanceof HTMLElement) first.focus({ preventScroll: true });
+  });
+}
+
+export function returnFocusTo(testID: string): void {
+  requestAnimationFrame(() => {
+    const active = document.activeElement;
+    if (active && active !== document.body && shown(active)) return;
+    const target = Array.from(document.querySelectorAll(`[data-testid="${testID}"]`)).find(shown);
+    if (target instanceof HTMLElement) target.focus({ preventScroll: true });
+  });
+}
