@@ -169,10 +169,12 @@ for (const lang of LANGS) {
 
       await visible(page, 'button', T.play).click();
       await expect(page.locator('video')).toBeVisible();
-      await expect(visible(page, 'button', T.closePlayer)).toBeVisible();
-      await checkA11y(page, 'Movie player, controls up', lang);
+      // loaded: the controls go away by themselves; a click on the picture brings them back
       await expect(page.getByRole('button', { name: T.closePlayer })).toHaveCount(0);
       await checkA11y(page, 'Movie player, controls hidden', lang);
+      await page.getByTestId('player-surface').click();
+      await expect(visible(page, 'button', T.closePlayer)).toBeVisible();
+      await checkA11y(page, 'Movie player, controls up', lang);
       await page.keyboard.press('Escape');
       await page.getByRole('alertdialog').getByRole('button', { name: T.yes }).click();
       await expect(page.locator('video')).toHaveCount(0);
@@ -235,3 +237,58 @@ for (const lang of LANGS) {
     });
   });
 }
+
+test.describe('high-contrast look (prefers-contrast: more)', () => {
+  test.use({ contrast: 'more' });
+
+  test('the tab bar, the drawer, the dialogs and the tabs of pages pass the contrast rule', async ({
+    page,
+    request,
+  }) => {
+    const scan = (screen: string) => checkA11y(page, screen, 'en', { only: ['color-contrast'], look: 'high-contrast' });
+    await openLogin(page, 'en');
+    await page.getByRole('button', { name: 'Choose language / שנה שפה' }).click();
+    await expect(modal(page)).toBeVisible();
+    await scan('Login language dialog');
+    await modal(page).getByRole('button').first().click();
+
+    const viewer = await registerViewer(request);
+    await signInAs(page, 'en', viewer);
+    await expect(poster(page, MOVIE.en)).toBeVisible();
+    await scan('Home and tab bar');
+    await visible(page, 'button', 'Menu').click();
+    await expect(page.getByTestId('drawer-panel')).toBeVisible();
+    await scan('Drawer');
+    await page.getByTestId('drawer-panel').getByRole('button', { name: 'Home', exact: true }).click();
+
+    await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+    await visible(page, 'button', 'Renew Now').click();
+    await expect(modal(page)).toBeVisible();
+    await scan('Payment method dialog');
+    await page.keyboard.press('Escape');
+    await expect(modal(page)).toHaveCount(0);
+    await visible(page, 'button', 'Back').click();
+
+    await poster(page, SERIES.en).click();
+    await expect(visible(page, 'heading', SERIES.en)).toBeVisible();
+    await scan('Series page season tabs');
+    await visible(page, 'button', 'Back').click();
+
+    await openDrawerEntry(page, 'en', 'Genre');
+    await visible(page, 'button', 'דרמה').click();
+    await expect(visible(page, 'heading', 'דרמה')).toBeVisible();
+    await scan('Genre page tabs');
+  });
+
+  test('the default look keeps the house colours', async ({ browser }) => {
+    const context = await browser.newContext({ contrast: 'no-preference' });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Choose language / שנה שפה' }).click();
+    await expect(page.getByRole('radio', { name: 'English' }).getByText('English')).toHaveCSS(
+      'color',
+      'rgb(56, 128, 255)',
+    );
+    await context.close();
+  });
+});

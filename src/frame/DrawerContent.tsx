@@ -4,6 +4,7 @@ import {
   DrawerItemList,
   useDrawerStatus,
 } from '@react-navigation/drawer';
+import { DrawerActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +18,7 @@ import { useAuth } from '../core/useAuth';
 import { a11yText, type LangCode, textAlignOf, translate } from '../locale/translator';
 import { showAlert } from '../platform/alert';
 import { useMoreContrast } from '../platform/contrast';
+import { onHardwareBack } from '../platform/hardwareBack';
 import { focusFirstIn, returnFocusTo } from '../platform/screenFocus';
 import ScreenShield from '../platform/ScreenShield';
 
@@ -47,6 +49,15 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
     else if (wasOpen.current) returnFocusTo('menu-button');
     wasOpen.current = open;
   }, [open]);
+  // The back key (Escape in the browser) closes the open drawer.
+  const { navigation } = props;
+  useEffect(() => {
+    if (!open) return;
+    return onHardwareBack(() => {
+      navigation.dispatch(DrawerActions.closeDrawer());
+      return true;
+    });
+  }, [open, navigation]);
 
   const confirmLogOut = () =>
     showAlert('Are you sure?', 'You want to log Out ?', [

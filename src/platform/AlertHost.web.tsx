@@ -7,6 +7,7 @@ import { type AlertRequest, answerAlert, subscribeAlerts } from './alertBus';
 export default function AlertHost() {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
   const firstButton = useRef<View>(null);
+  const card = useRef<View>(null);
   const current = queue[0];
 
   useEffect(() => subscribeAlerts(setQueue), []);
@@ -15,6 +16,17 @@ export default function AlertHost() {
     if (!current) return undefined;
     (firstButton.current as unknown as HTMLElement | null)?.focus?.();
     const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') {
+        // The focus stays on the alert's buttons until it is answered.
+        event.preventDefault();
+        const root = card.current as unknown as HTMLElement | null;
+        const buttons = Array.from(root?.querySelectorAll<HTMLElement>('[role="button"]') ?? []);
+        if (buttons.length === 0) return;
+        const at = buttons.indexOf(document.activeElement as HTMLElement);
+        const next = at < 0 ? 0 : (at + (event.shiftKey ? -1 : 1) + buttons.length) % buttons.length;
+        buttons[next].focus();
+        return;
+      }
       if (event.key !== 'Escape') return;
       event.preventDefault();
       event.stopImmediatePropagation();
@@ -30,6 +42,7 @@ export default function AlertHost() {
   return (
     <View style={styles.backdrop}>
       <View
+        ref={card}
         role="alertdialog"
         aria-modal
         aria-labelledby="lumora-alert-title"

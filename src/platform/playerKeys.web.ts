@@ -3,8 +3,11 @@ import type { PlayerKeyActions } from './playerKeyTypes';
 
 export type { PlayerKeyActions } from './playerKeyTypes';
 
+// The picture itself is a button (it shows and hides the controls), but Space there plays and pauses.
 const onButton = (target: EventTarget | null) =>
-  target instanceof Element && !!target.closest('button, [role="button"], a[href], input, textarea');
+  target instanceof Element &&
+  !target.closest('[data-testid="player-surface"]') &&
+  !!target.closest('button, [role="button"], a[href], input, textarea');
 
 /**
  * Space and K play or pause (Space on a focused button presses that button instead); Left
