@@ -259,6 +259,10 @@ test.describe('high-contrast look (prefers-contrast: more)', () => {
     await visible(page, 'button', 'Menu').click();
     await expect(page.getByTestId('drawer-panel')).toBeVisible();
     await scan('Drawer');
+    await page.getByTestId('drawer-panel').getByRole('button', { name: 'Log Out', exact: true }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await scan('Log-out alert');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
     await page.getByTestId('drawer-panel').getByRole('button', { name: 'Home', exact: true }).click();
 
     await page.getByRole('tab', { name: 'Profile', exact: true }).click();

@@ -12,7 +12,10 @@ test.describe('watch later', () => {
     const movie = home.movies[0] as Movie;
 
     await signIn(page, viewer);
-    await page.getByRole('button', { name: movie.eng_name, exact: true }).first().click();
+    await page
+      .getByRole('button', { name: new RegExp(`^${movie.eng_name}(,|$)`) })
+      .first()
+      .click();
     await page.getByRole('button', { name: 'Add to my content' }).click();
     await expect(page.getByRole('status')).toHaveText('Movie is saved for later!');
     await page.getByRole('button', { name: 'Back' }).first().click();
