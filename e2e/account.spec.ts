@@ -9,7 +9,7 @@ const DECLINED_CARD = '4000000000000002';
 const expiryYear = String(new Date().getFullYear() + 3);
 
 async function openPackages(page: Page, method: 'Paypal' | 'Credit Card') {
-  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
   await expect(page.getByText('Plan Expired')).toBeVisible();
   await page.getByRole('button', { name: 'Renew Now' }).click();
   await page.getByRole('radio', { name: method }).click();

@@ -48,7 +48,7 @@ test.describe('catalogue browsing', () => {
     const pages = watchPages(page, 'getMovies');
 
     await signIn(page, viewer);
-    await page.getByRole('button', { name: 'Movies', exact: true }).click();
+    await page.getByRole('tab', { name: 'Movies', exact: true }).click();
     await expect(page.getByText('Popular Movies')).toBeVisible();
     await expect.poll(() => pages.sent.length).toBeGreaterThan(0);
 

@@ -183,7 +183,12 @@ const SERIES = 'The Tel Aviv Files';
 const GENRE = 'דרמה';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const tabButton = (page: Page, name: string) => page.getByTestId('tab-bar').getByRole('button', { name, exact: true });
+const tabButton = (page: Page, name: string) => page.getByTestId('tab-bar').getByRole('tab', { name, exact: true });
+/** A poster card: named by its title, then its rating when it has one. */
+const poster = (page: Page, name: string) =>
+  page
+    .getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, rated .*)?$`) })
+    .filter({ visible: true });
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 
@@ -294,7 +299,7 @@ test.describe('faults on the home screen and the catalogue', () => {
     );
     await restart(page);
     await expect(page.getByText('All Movies')).toBeVisible();
-    await expect(button(page, MOVIE).first()).toBeVisible();
+    await expect(poster(page, MOVIE).first()).toBeVisible();
   });
 
   test('Home · getUserDataByToken, on first show and on focus', async ({ page, viewer }) => {
@@ -333,10 +338,10 @@ test.describe('faults on the home screen and the catalogue', () => {
         ROWS[key],
         {
           before: () => restart(page),
-          trigger: () => button(page, tab).click(),
+          trigger: () => tabButton(page, tab).click(),
           check: async (fault) => {
             await watch.expectNoSpinner();
-            if (isTransport(fault)) await expect(button(page, title)).toHaveCount(0);
+            if (isTransport(fault)) await expect(poster(page, title)).toHaveCount(0);
           },
           landmark: () => page.getByText(header, { exact: true }),
         },
@@ -345,14 +350,14 @@ test.describe('faults on the home screen and the catalogue', () => {
       // A failed first page leaves nothing to scroll: coming back to the tab asks for it again.
       await restart(page);
       const failing = await watch.inject(ROWS[key].endpoint, 'unreachable', ROWS[key].model);
-      await button(page, tab).click();
+      await tabButton(page, tab).click();
       await failing.delivered();
       await failing.off();
       await tabButton(page, 'Home').click();
       const again = watch.nextRequest(ROWS[key].endpoint);
-      await button(page, tab).click();
+      await tabButton(page, tab).click();
       expect(new URL((await again).url()).searchParams.get('page')).toBe('1');
-      await expect(button(page, title)).toBeVisible();
+      await expect(poster(page, title)).toBeVisible();
     });
   }
 
@@ -362,7 +367,7 @@ test.describe('faults on the home screen and the catalogue', () => {
   ] as const) {
     test(`${ROWS[key].screen} · ${ROWS[key].endpoint}`, async ({ page, viewer }) => {
       const watch = await signedIn(page, viewer);
-      await button(page, from).click();
+      await tabButton(page, from).click();
       await button(page, 'Search').click();
       await expect(page.getByText(screenTitle, { exact: true })).toBeVisible();
       const box = page.getByRole('textbox', { name: 'Search' });
@@ -386,7 +391,7 @@ test.describe('faults on the home screen and the catalogue', () => {
         step,
       );
       await box.fill(query);
-      await expect(button(page, title)).toBeVisible();
+      await expect(poster(page, title)).toBeVisible();
       await watch.expectNoSpinner();
     });
   }
@@ -448,7 +453,7 @@ test.describe('faults on the home screen and the catalogue', () => {
       await button(page, 'Back').click();
       await button(page, GENRE).click();
       await page.getByRole('tab', { name: tab }).click();
-      await expect(button(page, title)).toBeVisible();
+      await expect(poster(page, title)).toBeVisible();
     });
   }
 });
@@ -460,7 +465,7 @@ test.describe('faults on the title pages and players', () => {
   ] as const) {
     test(`${ROWS[key].screen} · saveLater`, async ({ page, viewer }) => {
       const watch = await signedIn(page, viewer);
-      await button(page, title).first().click();
+      await poster(page, title).first().click();
       await expect(heading(page, title)).toBeVisible();
       await eachFault(
         watch,
@@ -494,7 +499,7 @@ test.describe('faults on the title pages and players', () => {
           await expect(page.getByText('All Movies')).toBeVisible();
         },
         trigger: async () => {
-          await button(page, SERIES).first().click();
+          await poster(page, SERIES).first().click();
           open = true;
         },
         check: async (fault) => {
@@ -508,7 +513,7 @@ test.describe('faults on the title pages and players', () => {
       step,
     );
     await button(page, 'Back').click();
-    await button(page, SERIES).first().click();
+    await poster(page, SERIES).first().click();
     await expect(page.getByRole('tab', { name: 'Season 01' })).toBeVisible();
   });
 
@@ -519,7 +524,7 @@ test.describe('faults on the title pages and players', () => {
     }) => {
       const watch = await signedIn(page, viewer);
       const title = kind === 'movie' ? MOVIE : SERIES;
-      await button(page, title).first().click();
+      await poster(page, title).first().click();
       await expect(heading(page, title)).toBeVisible();
       if (kind === 'series') await expect(page.getByRole('tab', { name: 'Season 01' })).toBeVisible();
       const video = page.locator('video');
@@ -724,7 +729,7 @@ test.describe('faults on the account and contact screens', () => {
 
   test('Card payment · buyPremium', async ({ page, viewer }) => {
     const watch = await signedIn(page, viewer);
-    await button(page, 'Profile').click();
+    await tabButton(page, 'Profile').click();
     await button(page, 'Renew Now').click();
     await page.getByRole('radio', { name: 'Credit Card' }).click();
     await button(page, 'Next').click();

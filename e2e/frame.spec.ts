@@ -9,7 +9,8 @@ async function signInWithRecord(page: Page, who: { email?: string; username?: st
   return (await record).json();
 }
 
-const openDrawer = (page: Page) => page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
+const openDrawer = (page: Page, name = 'Menu') =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).click();
 const direction = (page: Page) => page.evaluate(() => document.documentElement.dir);
 
 test.describe('navigation frame', () => {
@@ -17,7 +18,7 @@ test.describe('navigation frame', () => {
     await signIn(page, viewer);
     const heading = (name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
     const back = () => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-    const tab = (name: string) => page.getByRole('button', { name, exact: true });
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
     await tab('Movies').click();
     await expect(page.getByText('Popular Movies')).toBeVisible();
     await tab('Profile').click();
@@ -54,15 +55,15 @@ test.describe('navigation frame', () => {
     await Promise.all([page.waitForEvent('load'), page.getByRole('radio', { name: 'Hebrew' }).click()]);
 
     // The new run starts signed in, in Hebrew, right to left.
-    await expect(page.getByRole('button', { name: 'סרטים', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'סרטים', exact: true })).toBeVisible();
     await expect(page.getByText('לכל הסרטים')).toBeVisible();
     expect(await direction(page)).toBe('rtl');
-    await openDrawer(page);
+    await openDrawer(page, 'תפריט');
     await page.getByRole('button', { name: 'שנה שפה' }).click();
     await expect(page.getByRole('radio', { name: 'Hebrew', checked: true })).toBeVisible();
     await Promise.all([page.waitForEvent('load'), page.getByRole('radio', { name: 'English' }).click()]);
 
-    await expect(page.getByRole('button', { name: 'Movies', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Movies', exact: true })).toBeVisible();
     await expect(page.getByText('All Movies')).toBeVisible();
     expect(await direction(page)).toBe('ltr');
   });
@@ -79,7 +80,7 @@ test.describe('navigation frame', () => {
     await page.getByRole('button', { name: 'התחברות', exact: true }).click();
     await expect(page.getByText('לכל הסרטים')).toBeVisible();
 
-    await openDrawer(page);
+    await openDrawer(page, 'תפריט');
     await page.getByRole('button', { name: 'להתנתק' }).click();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Are you sure?');

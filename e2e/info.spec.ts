@@ -37,7 +37,7 @@ test.describe('information screens', () => {
     viewer,
   }) => {
     await signIn(page, viewer);
-    await page.getByRole('button', { name: 'Movies', exact: true }).click();
+    await page.getByRole('tab', { name: 'Movies', exact: true }).click();
     await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
     await page.getByText('Contact Us', { exact: true }).click();
     for (const [label, text] of [

@@ -101,9 +101,9 @@ test('one typical viewing leaks no password, token, card number or CVV to the co
 
     // Browsing: home, the movies grid, back home and into a movie.
     await expect(page.getByText('All Movies')).toBeVisible();
-    await page.getByTestId('tab-bar').getByRole('button', { name: 'Movies', exact: true }).click();
+    await page.getByTestId('tab-bar').getByRole('tab', { name: 'Movies', exact: true }).click();
     await expect(page.getByText('Popular Movies')).toBeVisible();
-    await page.getByTestId('tab-bar').getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByTestId('tab-bar').getByRole('tab', { name: 'Home', exact: true }).click();
     await page.getByRole('button', { name: MOVIE }).first().click();
     await expect(page.getByRole('heading', { name: MOVIE })).toBeVisible();
 
@@ -120,7 +120,7 @@ test('one typical viewing leaks no password, token, card number or CVV to the co
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
 
     // A purchase by card: Profile → Renew Now → Credit Card → Next → Gold → CONTINUE → pay.
-    await page.getByTestId('tab-bar').getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByTestId('tab-bar').getByRole('tab', { name: 'Profile', exact: true }).click();
     await expect(page.getByText('Plan Expired')).toBeVisible();
     await page.getByRole('button', { name: 'Renew Now' }).click();
     await page.getByRole('radio', { name: 'Credit Card' }).click();

@@ -15,16 +15,20 @@ test.describe('sign-in screens', () => {
     await page.getByRole('radio', { name: 'Hebrew' }).click();
     await expect(page.getByRole('button', { name: 'התחברות' })).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'he');
+    await expect(page).toHaveTitle('התחברות – Lumora');
     await expect(page.getByText('אמייל', { exact: true })).toHaveCSS('text-align', 'right');
     // the eye button sits at the left end of the password field
     const field = await page.getByLabel('סיסמה', { exact: true }).boundingBox();
-    const eye = await page.getByRole('button', { name: 'Show password' }).boundingBox();
+    const eye = await page.getByRole('button', { name: 'הצגת הסיסמה' }).boundingBox();
     expect(eye!.x).toBeLessThan(field!.x + field!.width / 2);
 
     await page.getByRole('button', { name: 'Choose language / שנה שפה' }).click();
     await page.getByRole('radio', { name: 'English' }).click();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page).toHaveTitle('Login – Lumora');
     const eyeAgain = await page.getByRole('button', { name: 'Show password' }).boundingBox();
     expect(eyeAgain!.x).toBeGreaterThan(field!.x + field!.width / 2);
   });

@@ -30,7 +30,7 @@ async function expectSignedOutInEnglish(page: Page) {
 
 async function expectSignedInInEnglish(page: Page) {
   await expect(page.getByText('All Movies')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Movies', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Movies', exact: true })).toBeVisible();
 }
 
 test.describe('the web store at rest', () => {

@@ -171,7 +171,7 @@ test.describe('title pages and players', () => {
     await expect(page.getByRole('heading', { name: 'שומר הפנס' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'הוסף לתכנים שלי' })).toBeVisible();
 
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'הפעלה', exact: true }).click();
     await expect(page.locator('video')).toBeVisible();
     await page.keyboard.press('Escape');
     const dialog = page.getByRole('alertdialog');

@@ -12,7 +12,10 @@ test.describe('watch later', () => {
     const movie = home.movies[0] as Movie;
 
     await signIn(page, viewer);
-    await page.getByRole('button', { name: movie.eng_name, exact: true }).first().click();
+    await page
+      .getByRole('button', { name: new RegExp(`^${movie.eng_name}(,|$)`) })
+      .first()
+      .click();
     await page.getByRole('button', { name: 'Add to my content' }).click();
     await expect(page.getByRole('status')).toHaveText('Movie is saved for later!');
     await page.getByRole('button', { name: 'Back' }).first().click();
@@ -57,11 +60,11 @@ test.describe('watch later', () => {
     await page.locator('input[type=password]').fill(viewer.password);
     await page.getByRole('button', { name: 'התחברות', exact: true }).click();
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'תפריט' }).click();
     await page.getByText('שמור לצפיה מאוחרת', { exact: true }).click();
     const list = await (await request.get(`/Api/getSaveLater?token=${viewer.token}`)).json();
     const name = list.data[0].heb_name as string;
-    await page.getByRole('button', { name: `Delete ${name}` }).click();
+    await page.getByRole('button', { name: `מחיקת ${name}` }).click();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('אתה בטוח שאתה רוצה למחוק?');
     await expect(dialog.getByRole('button')).toHaveText(['Cancel', 'OK']);

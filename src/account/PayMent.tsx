@@ -1,8 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
+import BusyIndicator from '../controls/BusyIndicator';
 import { CommonStyles } from '../controls/CommonStyles';
 import { ScreenFrame } from '../controls/ScreenFrame';
 import SubmitButton from '../controls/SubmitButton';
@@ -71,7 +72,7 @@ export default function PayMent() {
             ) : null}
             {loading && !failed ? (
               <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-                <ActivityIndicator size="large" color="#000" testID="page-loading" />
+                <BusyIndicator size="large" color="#000" testID="page-loading" />
               </View>
             ) : null}
           </>

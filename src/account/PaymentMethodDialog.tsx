@@ -3,9 +3,10 @@ import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet, Text, Vi
 import { CommonStyles } from '../controls/CommonStyles';
 import Feather from '../controls/icons/Feather';
 import Ionicons from '../controls/icons/Ionicons';
+import { modalName } from '../controls/modalName';
 import SubmitButton from '../controls/SubmitButton';
 import { Palette } from '../core/ServiceConfig';
-import { useTranslate } from '../locale/useTranslate';
+import { useA11yText, useTranslate } from '../locale/useTranslate';
 
 export type PaymentMethod = 'paypal' | 'credit';
 
@@ -23,11 +24,12 @@ type Props = {
 /** The sliding dialog in which the viewer picks PayPal or a card before the packages. */
 export default function PaymentMethodDialog({ visible, method, onChoose, onNext, onClose }: Props) {
   const t = useTranslate();
+  const name = useA11yText()('paymentMethod');
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...modalName(name)}>
       <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-modal>
-          <View style={styles.choices}>
+        <View style={styles.sheet} role="dialog" aria-label={name}>
+          <View style={styles.choices} role="radiogroup" aria-label={name}>
             <Choice label={t('Paypal')} art={paypalArt} chosen={method === 'paypal'} press={() => onChoose('paypal')} />
             <Choice
               label={t('credit_card')}
@@ -56,7 +58,7 @@ function Choice({ label, art, chosen, press }: ChoiceProps) {
       style={[styles.choice, chosen && styles.chosen]}
     >
       <Text style={[CommonStyles.fontSemiBold, styles.label]}>{label}</Text>
-      <Image source={art} style={styles.art} resizeMode="contain" />
+      <Image source={art} style={styles.art} resizeMode="contain" aria-hidden />
       {chosen ? (
         <Ionicons name="checkmark-circle" size={30} color="#000" />
       ) : (

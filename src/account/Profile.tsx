@@ -1,8 +1,9 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
+import BusyIndicator from '../controls/BusyIndicator';
 import { CommonStyles } from '../controls/CommonStyles';
 import { ScreenFrame } from '../controls/ScreenFrame';
 import SubmitButton from '../controls/SubmitButton';
@@ -69,8 +70,8 @@ export default function Profile() {
     <ScreenFrame>
       <BackHeader title="Profile" press={() => navigation.canGoBack() && navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.column}>
-        <Image source={avatar} style={styles.avatar} accessibilityLabel="avatar" />
-        {loading ? <ActivityIndicator size="large" color="#000" testID="profile-loading" /> : null}
+        <Image source={avatar} style={styles.avatar} aria-hidden />
+        {loading ? <BusyIndicator size="large" color="#000" testID="profile-loading" /> : null}
         <View style={styles.block}>
           <Text style={[CommonStyles.fontSemiBold, styles.label, align]}>{t('Username')}</Text>
           <Text style={[CommonStyles.fontRegular, styles.value, align]}>{profile.username}</Text>

@@ -8,6 +8,7 @@ import { Palette } from '../core/ServiceConfig';
 import DrawerContent from '../frame/DrawerContent';
 import { useTranslate } from '../locale/useTranslate';
 import { isRTL } from '../platform/direction';
+import { shieldUnderDrawer } from './screenLayout';
 import { About, Contact, GenreList, LanguageScreen, WatchLater } from './screens';
 import TabNavigator from './TabNavigator';
 
@@ -56,6 +57,7 @@ export default function DrawerNavigator() {
   return (
     <Drawer.Navigator
       screenOptions={screenOptions}
+      screenLayout={shieldUnderDrawer}
       // back returns to the screen the viewer came from, not to the first entry
       backBehavior="history"
       drawerContent={(props) => <DrawerContent {...props} />}

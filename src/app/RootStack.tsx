@@ -5,9 +5,13 @@ import { useEffect, useMemo, useReducer } from 'react';
 import ForgetPass from '../auth/ForgetPass';
 import Login from '../auth/Login';
 import Register from '../auth/Register';
+import { useApp } from '../core/AppContext';
 import { makeLinking, type RootStackParamList } from '../core/routes';
 import { type AuthActions, AuthContext, defaultState, reducer, restoreToken } from '../core/session';
 import { deepLinksEnabled } from '../platform/deepLinks';
+import { focusNewScreen } from '../platform/screenFocus';
+import { documentTitle } from './documentTitle';
+import { shieldUnfocused } from './screenLayout';
 import {
   CreditCard,
   DrawerNavigator,
@@ -31,6 +35,8 @@ const linking = makeLinking(gate, deepLinksEnabled);
 /** The root of navigation: restores the session once, then shows the signed-out or signed-in routes. */
 export default function RootStack() {
   const [state, dispatch] = useReducer(reducer, defaultState);
+  const { lang } = useApp();
+  const title = useMemo(() => documentTitle(lang), [lang]);
   // Read by the link handler when a link arrives, which is always after this render's effects.
   useEffect(() => {
     gate.current = state.userToken !== undefined;
@@ -53,8 +59,8 @@ export default function RootStack() {
 
   return (
     <AuthContext.Provider value={auth}>
-      <NavigationContainer linking={linking}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <NavigationContainer linking={linking} documentTitle={title} onStateChange={focusNewScreen}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={shieldUnfocused}>
           {state.userToken === undefined ? (
             <>
               <Stack.Screen name="Login" component={Login} />

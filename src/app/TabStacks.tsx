@@ -7,6 +7,7 @@ import type {
   ProfileStackParamList,
   SeriesStackParamList,
 } from '../core/routes';
+import { shieldUnfocused } from './screenLayout';
 import { CreditCard, GetAllMovies, GetAllSeries, Pakage, Profile, Search, SearchSeries } from './screens';
 
 const noHeader = { headerShown: false } as const;
@@ -18,7 +19,7 @@ const ProfileNav = createNativeStackNavigator<ProfileStackParamList>();
 
 export function HomeStack() {
   return (
-    <HomeNav.Navigator screenOptions={noHeader}>
+    <HomeNav.Navigator screenOptions={noHeader} screenLayout={shieldUnfocused}>
       <HomeNav.Screen name="Home" component={Home} />
     </HomeNav.Navigator>
   );
@@ -26,7 +27,7 @@ export function HomeStack() {
 
 export function MoviesStack() {
   return (
-    <MoviesNav.Navigator screenOptions={noHeader}>
+    <MoviesNav.Navigator screenOptions={noHeader} screenLayout={shieldUnfocused}>
       <MoviesNav.Screen name="GetAllMovies" component={GetAllMovies} />
       <MoviesNav.Screen name="Search" component={Search} />
     </MoviesNav.Navigator>
@@ -35,7 +36,7 @@ export function MoviesStack() {
 
 export function SeriesStack() {
   return (
-    <SeriesNav.Navigator screenOptions={noHeader}>
+    <SeriesNav.Navigator screenOptions={noHeader} screenLayout={shieldUnfocused}>
       <SeriesNav.Screen name="GetAllSeries" component={GetAllSeries} />
       <SeriesNav.Screen name="SearchSeries" component={SearchSeries} />
     </SeriesNav.Navigator>
@@ -44,7 +45,7 @@ export function SeriesStack() {
 
 export function ProfileStack() {
   return (
-    <ProfileNav.Navigator screenOptions={noHeader}>
+    <ProfileNav.Navigator screenOptions={noHeader} screenLayout={shieldUnfocused}>
       <ProfileNav.Screen name="Profile" component={Profile} />
       <ProfileNav.Screen name="Pakage" component={Pakage} />
       <ProfileNav.Screen name="CreditCard" component={CreditCard} />

@@ -50,11 +50,9 @@ describe('tab bar', () => {
   ])('in %s the bar names its tabs in the language and marks the focused one', async (lang, names) => {
     showFrame({ lang });
     await flush();
-    const cells = () => names.map((name) => within(screen.getByTestId('tab-bar')).getByRole('button', { name }));
+    const cells = () => names.map((name) => within(screen.getByTestId('tab-bar')).getByRole('tab', { name }));
     const selected = () =>
-      names.map(
-        (name) => within(screen.getByTestId('tab-bar')).queryByRole('button', { name, selected: true }) !== null,
-      );
+      names.map((name) => within(screen.getByTestId('tab-bar')).queryByRole('tab', { name, selected: true }) !== null);
     expect(selected()).toEqual([true, false, false, false]);
     expect(screen.getByTestId('tab-icon-homeact')).toBeTruthy();
     expect(screen.getByTestId('tab-icon-seriesact')).toBeTruthy();
@@ -71,7 +69,7 @@ describe('tab bar', () => {
   test('pressing the focused tab keeps its stack where it was', async () => {
     showFrame();
     await flush();
-    const moviesTab = () => within(screen.getByTestId('tab-bar')).getByRole('button', { name: 'Movies' });
+    const moviesTab = () => within(screen.getByTestId('tab-bar')).getByRole('tab', { name: 'Movies' });
     fireEvent.press(moviesTab());
     await screen.findByText('Popular Movies');
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
@@ -109,7 +107,7 @@ describe('drawer panel', () => {
   test('six entries in order with the current one marked; contact and about share their picture', async () => {
     showFrame({ lang: 'hebrew', user: PREMIUM });
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'תפריט' }));
     await flush();
     const panel = screen.getByTestId('drawer-panel');
     const labels = ['דף הבית', 'שמור לצפיה מאוחרת', "ז'אנר", 'שנה שפה', 'צור קשר', 'עלינו', 'להתנתק'];

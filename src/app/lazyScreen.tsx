@@ -1,5 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import BusyIndicator from '../controls/BusyIndicator';
 
 /**
  * A screen whose code is loaded when it is first opened (a separate chunk on the web),
@@ -16,7 +18,7 @@ export function lazyScreen(load: () => Promise<{ default: AnyScreen }>): AnyScre
       <Suspense
         fallback={
           <View style={styles.wait}>
-            <ActivityIndicator color="#000" />
+            <BusyIndicator color="#000" />
           </View>
         }
       >

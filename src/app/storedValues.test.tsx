@@ -51,7 +51,7 @@ describe('start-up on damaged stored values', () => {
     arrange();
     startApp();
     expect(await screen.findByRole('button', { name: 'Night Train' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Movies' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Movies' })).toBeTruthy();
     // Nothing to ask the service with: the focus refresh reports it, as for a missing record.
     await waitFor(() => expect(platform.toasts).toEqual(['Network Connection Error.']));
     expect(requestsTo('getUserDataByToken')).toEqual([]);
@@ -61,7 +61,7 @@ describe('start-up on damaged stored values', () => {
     onlyMarkerReadable();
     startApp();
     expect(await screen.findByRole('button', { name: 'Night Train' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Movies' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Movies' })).toBeTruthy();
     await waitFor(() => expect(platform.toasts).toEqual(['Network Connection Error.']));
     expect(requestsTo('getUserDataByToken')).toEqual([]);
   });

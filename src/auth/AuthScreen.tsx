@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, ImageBackground, StyleSheet } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { CommonStyles } from '../controls/CommonStyles';
 import { FormColumn } from '../controls/ScreenFrame';
@@ -11,10 +11,12 @@ const logo = require('../assets/img/logo.png');
 export default function AuthScreen({ children }: { children: ReactNode }) {
   return (
     <ImageBackground source={background} style={styles.frame} imageStyle={styles.cover}>
-      <FormColumn style={styles.column}>
-        <Image source={logo} style={CommonStyles.logo} accessibilityLabel="Lumora" resizeMode="contain" />
-        {children}
-      </FormColumn>
+      <View style={styles.fill} role="main">
+        <FormColumn style={styles.column}>
+          <Image source={logo} style={CommonStyles.logo} accessibilityLabel="Lumora" resizeMode="contain" />
+          {children}
+        </FormColumn>
+      </View>
     </ImageBackground>
   );
 }
@@ -23,5 +25,6 @@ const styles = StyleSheet.create({
   // The picture is larger than the window; clipping keeps it from widening a right-to-left page.
   frame: { flex: 1, overflow: 'hidden' },
   cover: { resizeMode: 'cover' },
+  fill: { flex: 1 },
   column: { paddingBottom: 32, flexGrow: 1 },
 });

@@ -2,8 +2,12 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonStyles } from '../controls/CommonStyles';
 import Feather from '../controls/icons/Feather';
+import { modalName } from '../controls/modalName';
+import { HighContrastPalette } from '../core/ServiceConfig';
 import { LANGUAGES } from '../locale/languages';
 import type { LangCode } from '../locale/translator';
+import { a11yText } from '../locale/translator';
+import { useMoreContrast } from '../platform/contrast';
 import ToastHost from '../platform/ToastHost';
 
 const HIGHLIGHT = '#3880ff';
@@ -17,31 +21,38 @@ type Props = {
 
 /** The signed-out language chooser: a dialog that slides in over a transparent backdrop. */
 export default function LanguageDialog({ visible, highlighted, onChoose, onClose }: Props) {
+  const more = useMoreContrast();
+  const highlight = more ? HighContrastPalette.highlight : HIGHLIGHT;
+  const name = a11yText('language', highlighted);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...modalName(name)}>
       <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-label="Language">
+        <View style={styles.sheet} role="dialog" aria-label={name}>
           <Text style={[CommonStyles.fontBold, styles.heading]} role="heading">
             Language
           </Text>
-          {LANGUAGES.map(({ code, name }) => {
-            const selected = code === highlighted;
-            return (
-              <Pressable
-                key={code}
-                role="radio"
-                accessibilityLabel={name}
-                accessibilityState={{ selected, checked: selected }}
-                // react-native-web reads only the aria props
-                aria-checked={selected}
-                onPress={() => onChoose(code)}
-                style={styles.row}
-              >
-                <Text style={[CommonStyles.fontMedium, styles.name, selected && { color: HIGHLIGHT }]}>{name}</Text>
-                {selected ? <Feather name="check" size={25} color={HIGHLIGHT} /> : null}
-              </Pressable>
-            );
-          })}
+          <View role="radiogroup" aria-label={name}>
+            {LANGUAGES.map(({ code, name: languageName }) => {
+              const selected = code === highlighted;
+              return (
+                <Pressable
+                  key={code}
+                  role="radio"
+                  accessibilityLabel={languageName}
+                  accessibilityState={{ selected, checked: selected }}
+                  // react-native-web reads only the aria props
+                  aria-checked={selected}
+                  onPress={() => onChoose(code)}
+                  style={styles.row}
+                >
+                  <Text style={[CommonStyles.fontMedium, styles.name, selected && { color: highlight }]}>
+                    {languageName}
+                  </Text>
+                  {selected ? <Feather name="check" size={25} color={highlight} /> : null}
+                </Pressable>
+              );
+            })}
+          </View>
           <View style={styles.buttons}>
             {['Cancel', 'Ok'].map((caption) => (
               <Pressable
@@ -51,7 +62,7 @@ export default function LanguageDialog({ visible, highlighted, onChoose, onClose
                 onPress={onClose}
                 style={styles.button}
               >
-                <Text style={[CommonStyles.fontSemiBold, styles.buttonText]}>{caption}</Text>
+                <Text style={[CommonStyles.fontSemiBold, styles.buttonText, { color: highlight }]}>{caption}</Text>
               </Pressable>
             ))}
           </View>

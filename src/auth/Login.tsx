@@ -103,7 +103,8 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
         onchnage={setPassword}
         value={password}
         security
-        autoComplete="password"
+        autoComplete="current-password"
+        onSubmit={submit}
       />
       <SubmitButton Press={submit} text={t('Login')} loading={busy} />
       <ForgotPasswordLink />

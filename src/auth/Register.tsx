@@ -74,6 +74,7 @@ export default function Register({ navigation }: RootScreenProps<'Register'>) {
         value={confirmation}
         security
         autoComplete="new-password"
+        onSubmit={submit}
       />
       <SubmitButton Press={submit} text={t('Register_Now')} loading={busy} />
       <AuthFooter rev={t('Login')} press={() => navigation.popTo('Login')} />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Palette } from '../core/ServiceConfig';
+import { useA11yText } from '../locale/useTranslate';
 
 const BANNERS = [
   require('../assets/home/banner.webp'),
@@ -45,7 +46,13 @@ function ParallaxBanner({
           { width: width * (1 + PARALLAX), start: -width * (PARALLAX / 2), transform: [{ translateX }] },
         ]}
       >
-        <Image source={source} resizeMode="contain" style={styles.picture} accessibilityIgnoresInvertColors />
+        <Image
+          source={source}
+          resizeMode="contain"
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+          aria-hidden
+        />
       </Animated.View>
     </View>
   );
@@ -54,6 +61,7 @@ function ParallaxBanner({
 /** Three fixed banners, swiped by hand only: no autoplay, no loop, no taps. */
 export default function BannerCarousel() {
   const window = useWindowDimensions();
+  const a11y = useA11yText();
   // The width is taken once, when the carousel is first loaded.
   const [trackWidth] = useState(window.width);
   const [{ scrollX, onScroll }] = useState(() => {
@@ -67,8 +75,10 @@ export default function BannerCarousel() {
   const slideHeight = Math.round(slideWidth * HEIGHT_RATIO);
 
   return (
-    <View style={styles.frame} accessibilityLabel="Banners" testID="banner-carousel">
+    <View style={styles.frame} role="region" accessibilityLabel={a11y('banners')} testID="banner-carousel">
       <Animated.ScrollView
+        // reachable by keyboard, so the arrow keys scroll it
+        focusable
         horizontal
         showsHorizontalScrollIndicator={false}
         decelerationRate="fast"

@@ -50,7 +50,8 @@ describe('continue watching on Home', () => {
     await screen.findByText('Continue watching');
     await flush();
 
-    const cards = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    // a poster's name is its title, then its rating
+    const cards = screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel).split(', rated')[0]);
     expect(cards.filter((name) => ['Harbour Lights', 'Older', 'Home One'].includes(name))).toEqual([
       'Harbour Lights',
       'Older',

@@ -9,8 +9,9 @@ import { ScreenFrame } from '../controls/ScreenFrame';
 import { tokenParam, useApp } from '../core/AppContext';
 import type { TitleRecord } from '../core/records';
 import type { RootScreenProps } from '../core/routes';
-import { Palette } from '../core/ServiceConfig';
+import { HighContrastPalette, Palette } from '../core/ServiceConfig';
 import { useTranslate } from '../locale/useTranslate';
+import { useMoreContrast } from '../platform/contrast';
 import { isRTL } from '../platform/direction';
 import PagedTitleGrid, { usePagedTitles } from './PagedTitleGrid';
 
@@ -49,6 +50,7 @@ export function GenreSeriesList({ genre }: { genre: string }) {
 export default function GenreMain({ navigation, route }: RootScreenProps<'GenreMain'>) {
   const genre = route.params?.endpoint ?? '';
   const t = useTranslate();
+  const more = useMoreContrast();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [routes] = useState<GenreTab[]>(() => [
@@ -76,7 +78,7 @@ export default function GenreMain({ navigation, route }: RootScreenProps<'GenreM
             {...props}
             direction={direction}
             activeColor="#000"
-            inactiveColor="#8a8c99"
+            inactiveColor={more ? HighContrastPalette.idleTab : '#8a8c99'}
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
           />

@@ -39,7 +39,7 @@ describe('genre list', () => {
     renderScreen(GenreList, { app: { lang: 'hebrew' } });
     await flush();
     expect(screen.getByText("ז'אנר")).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['חזרה']);
     expect(platform.toasts).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet } from 'react-native';
+import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
+import BusyIndicator from '../controls/BusyIndicator';
 import HeaderBar from '../controls/HeaderBar';
 import PosterCard from '../controls/PosterCard';
 import { ScreenFrame } from '../controls/ScreenFrame';
@@ -189,7 +190,7 @@ export default function Home() {
       />
       <ScrollView contentContainerStyle={styles.content}>
         <BannerCarousel />
-        {loading ? <ActivityIndicator size="large" color="#000" style={styles.busy} testID="home-busy" /> : null}
+        {loading ? <BusyIndicator size="large" color="#000" style={styles.busy} testID="home-busy" /> : null}
         <ContinueWatchingRow movies={movies} />
         {movies.length > 0 ? <SectionHeader head="All_Movies" /> : null}
         <TitleRow titles={movies} onOpen={openMovie} first />

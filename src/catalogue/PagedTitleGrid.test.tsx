@@ -151,7 +151,7 @@ describe('paged title grid', () => {
     screen.unmount();
     reply('getSeries', page([], 0));
     const second = show();
-    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.press(screen.getByRole('button', { name: 'חיפוש' }));
     await waitFor(() => expect(second.visited).toEqual([{ name: 'SearchSeries', params: { endpoint: 'getSeries' } }]));
   });
 });

@@ -1,7 +1,8 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import BusyIndicator from '../controls/BusyIndicator';
 import PosterCard from '../controls/PosterCard';
 import { useApp } from '../core/AppContext';
 import { asRecord, asRecords, asText } from '../core/readers';
@@ -208,7 +209,7 @@ export default function PagedTitleGrid({ grid, cardName, onOpen, header }: Paged
       ListHeaderComponent={header}
       ListFooterComponent={
         <View style={styles.footer}>
-          {loading ? <ActivityIndicator size="small" color="#000" testID="grid-busy" /> : null}
+          {loading ? <BusyIndicator size="small" color="#000" testID="grid-busy" /> : null}
         </View>
       }
       contentContainerStyle={styles.content}

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
+import BusyIndicator from '../controls/BusyIndicator';
 import { CommonStyles } from '../controls/CommonStyles';
 import Feather from '../controls/icons/Feather';
 import { ScreenFrame } from '../controls/ScreenFrame';
@@ -61,7 +62,7 @@ export function SearchScreen({ kind }: { kind: SearchKind }) {
         />
       </View>
       {kind === 'series' && grid.loading ? (
-        <ActivityIndicator size="small" color="#000" style={styles.busy} testID="search-busy" />
+        <BusyIndicator size="small" color="#000" style={styles.busy} testID="search-busy" />
       ) : null}
       <PagedTitleGrid grid={grid} cardName="byLanguage" onOpen={open} />
     </ScreenFrame>

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../core/AppContext';
-import { type TextKey, translate } from '../locale/translator';
+import { a11yText, type TextKey, translate } from '../locale/translator';
 import { isRTL } from '../platform/direction';
 import { CommonStyles } from './CommonStyles';
 
@@ -11,9 +11,10 @@ type RowProps = { title: string; press: () => void };
 
 /** The back-arrow row; the arrow is mirrored when the platform lays out right to left. */
 function BackRow({ title, press }: RowProps) {
+  const { lang } = useApp();
   return (
-    <View style={styles.row}>
-      <Pressable role="button" accessibilityLabel="Back" hitSlop={10} onPress={press}>
+    <View style={styles.row} role="banner">
+      <Pressable role="button" accessibilityLabel={a11yText('back', lang)} hitSlop={10} onPress={press}>
         <Image
           source={arrow}
           resizeMode="contain"

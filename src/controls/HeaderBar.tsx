@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useA11yText } from '../locale/useTranslate';
 import Feather from './icons/Feather';
 
 const logo = require('../assets/img/logo.png');
@@ -8,13 +9,14 @@ export type HeaderBarProps = { press: () => void; searchnavi: () => void };
 
 /** The top bar: menu icon, logo, search icon. */
 export default function HeaderBar({ press, searchnavi }: HeaderBarProps) {
+  const a11y = useA11yText();
   return (
-    <View style={styles.row}>
-      <Pressable role="button" accessibilityLabel="Menu" hitSlop={10} onPress={press}>
+    <View style={styles.row} role="banner">
+      <Pressable role="button" accessibilityLabel={a11y('menu')} testID="menu-button" hitSlop={10} onPress={press}>
         <Feather name="menu" size={26} color="#000" />
       </Pressable>
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lumora" />
-      <Pressable role="button" accessibilityLabel="Search" hitSlop={10} onPress={searchnavi}>
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={a11y('appName')} />
+      <Pressable role="button" accessibilityLabel={a11y('search')} hitSlop={10} onPress={searchnavi}>
         <Feather name="search" size={24} color="#000" />
       </Pressable>
     </View>

@@ -1,5 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useA11yText } from '../locale/useTranslate';
+import BusyIndicator from './BusyIndicator';
 import Ionicons from './icons/Ionicons';
 import { SkipBackIcon, SkipForwardIcon } from './playerIcons';
 
@@ -23,27 +25,29 @@ export default function PlayerControlBar({
   skipForwards,
   setloading,
 }: PlayerControlBarProps) {
+  const a11y = useA11yText();
   if (setloading) {
     return (
       <View style={styles.row}>
-        <ActivityIndicator size="large" color="#fff" testID="player-loading" />
+        <BusyIndicator size="large" color="#fff" testID="player-loading" />
       </View>
     );
   }
   return (
     <View style={[styles.row, styles.buttons]} pointerEvents="box-none">
-      <Pressable role="button" accessibilityLabel="Skip back 15 seconds" hitSlop={18} onPress={skipBackwards}>
+      <Pressable role="button" accessibilityLabel={a11y('skipBack')} hitSlop={18} onPress={skipBackwards}>
         <SkipBackIcon testID="skip-back-icon" />
       </Pressable>
       <Pressable
         role="button"
-        accessibilityLabel={playing ? 'Play' : 'Pause'}
+        accessibilityLabel={a11y(playing ? 'play' : 'pause')}
+        testID="player-play-pause"
         hitSlop={12}
         onPress={playing ? onPause : onPlay}
       >
         <Ionicons name={playing ? 'play-circle-outline' : 'pause-circle-outline'} size={50} color="#fff" />
       </Pressable>
-      <Pressable role="button" accessibilityLabel="Skip forward 15 seconds" hitSlop={18} onPress={skipForwards}>
+      <Pressable role="button" accessibilityLabel={a11y('skipForward')} hitSlop={18} onPress={skipForwards}>
         <SkipForwardIcon testID="skip-forward-icon" />
       </Pressable>
     </View>

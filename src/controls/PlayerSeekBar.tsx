@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../core/ServiceConfig';
+import { useA11yText } from '../locale/useTranslate';
 import { CommonStyles } from './CommonStyles';
 import { formatTime } from './timeFormat';
 
@@ -27,17 +28,26 @@ export default function PlayerSeekBar({
   // Some sliders report value changes that come from the value property too; only a drag seeks.
   const dragging = useRef(false);
   const length = duration > 0 ? duration : 0;
+  const a11y = useA11yText();
+  const value = Math.min(Math.max(currentTime, 0), length);
   return (
     <View style={styles.bar} pointerEvents="box-none">
       <Slider
-        accessibilityLabel="Position"
+        accessibilityLabel={a11y('position')}
+        accessibilityValue={{ min: 0, max: Math.round(length), now: Math.round(value) }}
+        aria-valuemin={0}
+        aria-valuemax={Math.round(length)}
+        aria-valuenow={Math.round(value)}
+        // a Tab stop in the browser; the player's arrow keys move it
+        focusable
+        aria-valuetext={`${formatTime(value)} / ${formatTime(length)}`}
         style={styles.slider}
         minimumValue={0}
         maximumValue={length}
         // The browser slider takes its limits from the range and warns about an empty one.
         upperLimit={Math.max(length, 1)}
         step={1}
-        value={Math.min(Math.max(currentTime, 0), length)}
+        value={value}
         minimumTrackTintColor={Palette.gold}
         maximumTrackTintColor="rgba(255,255,255,0.6)"
         thumbTintColor={Palette.gold}

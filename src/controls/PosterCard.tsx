@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Palette } from '../core/ServiceConfig';
+import { useA11yText } from '../locale/useTranslate';
 import { Image } from '../platform/image';
 import { CommonStyles } from './CommonStyles';
 import FontAwesome from './icons/FontAwesome';
@@ -26,12 +27,15 @@ void FontAwesome.loadFont().catch(() => undefined);
 /** One title: poster with a star strip over its bottom edge, then its name and an optional second line. */
 function PosterCard({ url, name, genere, rating, press, priority }: PosterCardProps) {
   const { width, height } = useWindowDimensions();
+  const a11y = useA11yText();
   const strip = starStrip(rating);
+  // Read as a person says it: the title, then its rating as the strip shows it.
+  const label = strip ? a11y('rated', { name, rating: strip.label }) : name;
   const posterWidth = width * 0.31;
   return (
     <Pressable
       role="button"
-      accessibilityLabel={name}
+      accessibilityLabel={label}
       onPress={press}
       disabled={!press}
       style={[styles.card, { width: posterWidth }]}
@@ -45,6 +49,7 @@ function PosterCard({ url, name, genere, rating, press, priority }: PosterCardPr
           transition={priority ? 0 : 150}
           priority={priority ?? 'normal'}
           accessibilityIgnoresInvertColors
+          accessibilityLabel={name}
         />
         {strip ? (
           <View style={styles.strip} testID="star-strip">

@@ -4,9 +4,13 @@ import { KeyboardAvoidingView, ScrollView, type StyleProp, StyleSheet, View, typ
 import { Palette } from '../core/ServiceConfig';
 import { CommonStyles } from './CommonStyles';
 
-/** A screen's ground: the white view that fills the window. */
+/** A screen's ground: the white view that fills the window, and the page's main landmark. */
 export function ScreenFrame({ children }: { children: ReactNode }) {
-  return <View style={styles.screen}>{children}</View>;
+  return (
+    <View style={styles.screen} role="main">
+      {children}
+    </View>
+  );
 }
 
 /**

@@ -16,7 +16,7 @@ export default function SectionHeader({ head, press }: SectionHeaderProps) {
       <Text style={[CommonStyles.fontMedium, styles.title]} role="heading">
         {translate(head, lang)}
       </Text>
-      <Pressable role="button" accessibilityLabel={chevron} hitSlop={8} onPress={press}>
+      <Pressable role="button" accessibilityLabel={translate(head, lang)} hitSlop={8} onPress={press}>
         <Feather name={chevron} size={22} color="#000" />
       </Pressable>
     </View>

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Palette } from '../core/ServiceConfig';
+import BusyIndicator from './BusyIndicator';
 import { CommonStyles } from './CommonStyles';
 
 export type SubmitButtonProps = { Press: () => void; text: string; loading?: boolean };
@@ -17,7 +18,7 @@ export default function SubmitButton({ Press, text, loading = false }: SubmitBut
       style={({ pressed }) => [styles.button, pressed && !loading && styles.pressed]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color="#fff" testID="submit-busy" />
+        <BusyIndicator size="small" color="#fff" testID="submit-busy" />
       ) : (
         <Text style={[CommonStyles.fontSemiBold, styles.caption]}>{text}</Text>
       )}

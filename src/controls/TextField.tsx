@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useApp } from '../core/AppContext';
-import { textAlignOf } from '../locale/translator';
+import { a11yText, textAlignOf } from '../locale/translator';
 import { emailFieldProps } from '../platform/emailField';
 import { CommonStyles } from './CommonStyles';
 import Ionicons from './icons/Ionicons';
@@ -17,8 +17,19 @@ export type TextFieldProps = {
   /** The screen's current text, when the screen keeps one. */
   value?: string;
   keyboardType?: 'default' | 'email-address' | 'phone-pad' | 'number-pad';
+  /** Enter (the keyboard's return key) in this field sends the form. */
+  onSubmit?: () => void;
   autoComplete?:
-    'email' | 'username' | 'password' | 'new-password' | 'name' | 'tel' | 'off' | 'cc-number' | 'cc-csc' | 'cc-name';
+    | 'email'
+    | 'username'
+    | 'current-password'
+    | 'new-password'
+    | 'name'
+    | 'tel'
+    | 'off'
+    | 'cc-number'
+    | 'cc-csc'
+    | 'cc-name';
 };
 
 /** A captioned input on a thin underline; masked with an eye button when `security` is set. */
@@ -30,6 +41,7 @@ export default function TextField({
   value,
   keyboardType,
   autoComplete,
+  onSubmit,
 }: TextFieldProps) {
   const { lang } = useApp();
   const [masked, setMasked] = useState(true);
@@ -48,6 +60,10 @@ export default function TextField({
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete={autoComplete}
+          onSubmitEditing={onSubmit}
+          returnKeyType={onSubmit ? 'send' : undefined}
+          // In a browser Enter sends and Shift+Enter starts a new line; phones keep their return key for lines.
+          blurOnSubmit={multiline ? Platform.OS === 'web' && onSubmit !== undefined : undefined}
           {...(keyboardType === 'email-address' ? emailFieldProps : { keyboardType })}
           style={[
             CommonStyles.fontRegular,
@@ -60,7 +76,7 @@ export default function TextField({
         {security ? (
           <Pressable
             role="button"
-            accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+            accessibilityLabel={a11yText(masked ? 'showPassword' : 'hidePassword', lang)}
             hitSlop={8}
             onPress={() => setMasked((m) => !m)}
             style={styles.eye}

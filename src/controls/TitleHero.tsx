@@ -2,8 +2,10 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useApp } from '../core/AppContext';
 import { Palette } from '../core/ServiceConfig';
+import { a11yText } from '../locale/translator';
 import { isRTL } from '../platform/direction';
 import { Image } from '../platform/image';
+import { takeFocusAfterPlayer } from '../platform/screenFocus';
 import Ionicons from './icons/Ionicons';
 
 export type TitleHeroProps = {
@@ -15,7 +17,7 @@ export type TitleHeroProps = {
 
 /** The cover across the full width, with a back icon at its top start corner and the play icon in its middle. */
 export default function TitleHero({ thumbnail, goback, canPlay = true }: TitleHeroProps) {
-  const { setfull } = useApp();
+  const { setfull, lang } = useApp();
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.hero, { height: Math.max(height * 0.3, 180) }]}>
@@ -26,11 +28,16 @@ export default function TitleHero({ thumbnail, goback, canPlay = true }: TitleHe
         cachePolicy="memory-disk"
         transition={150}
         accessibilityIgnoresInvertColors
+        // The title's name is the page's heading just below; the cover adds nothing to hear.
+        accessibilityLabel=""
+        aria-hidden
       />
       <View style={styles.centre} pointerEvents="box-none">
         <Pressable
           role="button"
-          accessibilityLabel="Play"
+          accessibilityLabel={a11yText('play', lang)}
+          testID="hero-play"
+          ref={takeFocusAfterPlayer}
           aria-disabled={!canPlay}
           disabled={!canPlay}
           hitSlop={10}
@@ -40,7 +47,13 @@ export default function TitleHero({ thumbnail, goback, canPlay = true }: TitleHe
           <Ionicons name="play-circle-outline" size={50} color="#fff" />
         </Pressable>
       </View>
-      <Pressable role="button" accessibilityLabel="Back" hitSlop={10} onPress={goback} style={styles.back}>
+      <Pressable
+        role="button"
+        accessibilityLabel={a11yText('back', lang)}
+        hitSlop={10}
+        onPress={goback}
+        style={styles.back}
+      >
         <View style={isRTL() ? styles.mirrored : undefined} testID="hero-back-arrow">
           <Ionicons name="arrow-back-outline" size={25} color="#fff" />
         </View>

@@ -1,10 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../core/AppContext';
 import { Palette } from '../core/ServiceConfig';
 import { displayName, isEnglish, textAlignOf } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
 import { Image } from '../platform/image';
+import BusyIndicator from './BusyIndicator';
 import { CommonStyles } from './CommonStyles';
 
 export type TitleInfoRowProps = {
@@ -29,6 +30,7 @@ export default function TitleInfoRow({ source, loader = false, onSave }: TitleIn
         contentFit="cover"
         cachePolicy="memory-disk"
         accessibilityIgnoresInvertColors
+        accessibilityLabel={displayName(source, lang)}
       />
       <View style={styles.column}>
         <Text style={[CommonStyles.fontBold, styles.title, { textAlign: align }]} role="heading" numberOfLines={2}>
@@ -38,7 +40,7 @@ export default function TitleInfoRow({ source, loader = false, onSave }: TitleIn
         {/* Start in English, end in Hebrew: the left edge in both once the Hebrew layout is mirrored. */}
         <View style={[styles.action, { alignItems: english ? 'flex-start' : 'flex-end' }]} testID="title-action">
           {loader ? (
-            <ActivityIndicator size="small" color="#000" testID="save-busy" style={styles.busy} />
+            <BusyIndicator size="small" color="#000" testID="save-busy" style={styles.busy} />
           ) : (
             <Pressable
               role="button"

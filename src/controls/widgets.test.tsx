@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { platform } from '../test/doubles/record';
 import { renderWithApp } from '../test/render';
@@ -44,10 +44,11 @@ describe('headers', () => {
     ['en', 'chevron-right', 'All Movies'],
     ['hebrew', 'chevron-left', 'לכל הסרטים'],
     ['fr', 'chevron-left', 'All Movies'],
-  ])('section header in %s', (lang, chevron, title) => {
+  ])('section header in %s: the see-all button is named after the section it opens', (lang, chevron, title) => {
     renderWithApp(<SectionHeader head="All_Movies" />, { app: { lang } });
-    expect(screen.getByRole('button', { name: chevron })).toBeTruthy();
-    expect(screen.getByText(title)).toBeTruthy();
+    const button = screen.getByRole('button', { name: title });
+    expect(within(button).getByText(`Feather:${chevron}`)).toBeTruthy();
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
   });
 
   test('the back arrow is mirrored by the platform direction, not the language', () => {

@@ -24,6 +24,25 @@ export const Palette = {
   rule: '#ddd',
 } as const;
 
+/**
+ * The colours that change when the system asks for more contrast: every text at least 7:1
+ * against its ground (4.5:1 for the large labels). Everything else keeps the usual look.
+ */
+export const HighContrastPalette = {
+  /** The tab bar turns black; its labels white, the chosen one yellow. */
+  tabBar: '#000',
+  tabLabel: '#fff',
+  tabLabelActive: '#F1D21B',
+  /** The drawer's plan line and other grey notes on white. */
+  quietText: '#333',
+  /** The language dialog's highlight and buttons. */
+  highlight: '#0037a6',
+  /** The chat-group button's ground under its white text. */
+  chatGroup: '#0b5c36',
+  /** Unchosen genre and season tabs. */
+  idleTab: '#333',
+} as const;
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 /** Whether a lower-case host names this machine, where plain HTTP is allowed for development. */

@@ -1,4 +1,11 @@
-import { type DrawerContentComponentProps, DrawerContentScrollView, DrawerItemList } from '@react-navigation/drawer';
+import {
+  type DrawerContentComponentProps,
+  DrawerContentScrollView,
+  DrawerItemList,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
+import { DrawerActions } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonStyles } from '../controls/CommonStyles';
@@ -6,10 +13,14 @@ import MaterialCommunityIcons from '../controls/icons/MaterialCommunityIcons';
 import { useApp, type UserRecord } from '../core/AppContext';
 import { logOut } from '../core/logOut';
 import { asText, isSet } from '../core/readers';
-import { Palette } from '../core/ServiceConfig';
+import { HighContrastPalette, Palette } from '../core/ServiceConfig';
 import { useAuth } from '../core/useAuth';
-import { type LangCode, textAlignOf, translate } from '../locale/translator';
+import { a11yText, type LangCode, textAlignOf, translate } from '../locale/translator';
 import { showAlert } from '../platform/alert';
+import { useMoreContrast } from '../platform/contrast';
+import { onHardwareBack } from '../platform/hardwareBack';
+import { focusFirstIn, returnFocusTo } from '../platform/screenFocus';
+import ScreenShield from '../platform/ScreenShield';
 
 const avatar = require('../assets/img/avatar.png');
 const flash = require('../assets/img/flash.png');
@@ -28,6 +39,25 @@ export function packLine(user: UserRecord, lang: LangCode): string {
 export default function DrawerContent(props: DrawerContentComponentProps) {
   const { lang, setLang, user } = useApp();
   const { signOut } = useAuth();
+  const more = useMoreContrast();
+  const open = useDrawerStatus() === 'open';
+  const panel = useRef<View>(null);
+  const wasOpen = useRef(false);
+  // Opening moves the focus into the panel; closing gives it back to the menu button that opened it.
+  useEffect(() => {
+    if (open) focusFirstIn(panel.current);
+    else if (wasOpen.current) returnFocusTo('menu-button');
+    wasOpen.current = open;
+  }, [open]);
+  // The back key (Escape in the browser) closes the open drawer.
+  const { navigation } = props;
+  useEffect(() => {
+    if (!open) return;
+    return onHardwareBack(() => {
+      navigation.dispatch(DrawerActions.closeDrawer());
+      return true;
+    });
+  }, [open, navigation]);
 
   const confirmLogOut = () =>
     showAlert('Are you sure?', 'You want to log Out ?', [
@@ -36,32 +66,38 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
     ]);
 
   return (
-    <DrawerContentScrollView {...props} style={styles.panel} testID="drawer-panel">
-      <View style={styles.summary}>
-        <Image source={avatar} style={styles.avatar} resizeMode="contain" />
-        <View style={styles.who}>
-          <Text style={[CommonStyles.fontMedium, styles.name]}>{asText(user.name)}</Text>
-          {isSet(user.is_premium) ? (
-            <Text style={[CommonStyles.fontRegular, styles.pack]}>{packLine(user, lang)}</Text>
-          ) : null}
+    <ScreenShield hidden={!open}>
+      <DrawerContentScrollView {...props} style={styles.panel} testID="drawer-panel">
+        <View ref={panel} role="navigation" aria-label={a11yText('drawer', lang)}>
+          <View style={styles.summary}>
+            <Image source={avatar} style={styles.avatar} resizeMode="contain" aria-hidden />
+            <View style={styles.who}>
+              <Text style={[CommonStyles.fontMedium, styles.name]}>{asText(user.name)}</Text>
+              {isSet(user.is_premium) ? (
+                <Text style={[CommonStyles.fontRegular, styles.pack, more && { color: HighContrastPalette.quietText }]}>
+                  {packLine(user, lang)}
+                </Text>
+              ) : null}
+            </View>
+            <View aria-hidden>
+              <MaterialCommunityIcons name="chevron-right" size={30} color={Palette.tabinactive} />
+            </View>
+          </View>
+          <DrawerItemList {...props} />
+          <Pressable
+            role="button"
+            accessibilityLabel={translate('Log_Out', lang)}
+            onPress={confirmLogOut}
+            style={styles.logOut}
+          >
+            <Image source={flash} style={styles.entryIcon} resizeMode="contain" aria-hidden />
+            <Text style={[CommonStyles.fontMedium, styles.logOutText, { textAlign: textAlignOf(lang) }]}>
+              {translate('Log_Out', lang)}
+            </Text>
+          </Pressable>
         </View>
-        <View aria-hidden>
-          <MaterialCommunityIcons name="chevron-right" size={30} color={Palette.tabinactive} />
-        </View>
-      </View>
-      <DrawerItemList {...props} />
-      <Pressable
-        role="button"
-        accessibilityLabel={translate('Log_Out', lang)}
-        onPress={confirmLogOut}
-        style={styles.logOut}
-      >
-        <Image source={flash} style={styles.entryIcon} resizeMode="contain" aria-hidden />
-        <Text style={[CommonStyles.fontMedium, styles.logOutText, { textAlign: textAlignOf(lang) }]}>
-          {translate('Log_Out', lang)}
-        </Text>
-      </Pressable>
-    </DrawerContentScrollView>
+      </DrawerContentScrollView>
+    </ScreenShield>
   );
 }
 

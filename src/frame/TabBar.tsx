@@ -2,7 +2,9 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { CommonStyles } from '../controls/CommonStyles';
-import { Palette } from '../core/ServiceConfig';
+import { HighContrastPalette, Palette } from '../core/ServiceConfig';
+import { useA11yText } from '../locale/useTranslate';
+import { useMoreContrast } from '../platform/contrast';
 import { Image } from '../platform/image';
 
 const ICONS = {
@@ -45,44 +47,62 @@ const hidden = (style: unknown): boolean =>
 /** The yellow bottom bar: one cell per tab, picture above label. */
 export default function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const focusedOptions = descriptors[state.routes[state.index].key].options;
+  const a11y = useA11yText();
+  const more = useMoreContrast();
   if (hidden(focusedOptions.tabBarStyle)) return null;
 
+  const labelColor = (focused: boolean) =>
+    more ? (focused ? HighContrastPalette.tabLabelActive : HighContrastPalette.tabLabel) : focused ? '#000' : '#fff';
   return (
-    <View style={styles.bar} testID="tab-bar">
-      {state.routes.map((route, index) => {
-        const { options } = descriptors[route.key];
-        const focused = state.index === index;
-        const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
-        const icon = tabIconName(route.name, focused);
+    <View role="navigation" aria-label={a11y('tabs')}>
+      <View
+        style={[styles.bar, more && { backgroundColor: HighContrastPalette.tabBar }]}
+        role="tablist"
+        aria-label={a11y('tabs')}
+        testID="tab-bar"
+      >
+        {state.routes.map((route, index) => {
+          const { options } = descriptors[route.key];
+          const focused = state.index === index;
+          const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
+          const icon = tabIconName(route.name, focused);
 
-        const onPress = () => {
-          // Pressing the focused tab changes nothing: its stack is neither popped nor scrolled.
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-            data: { behavior: { scrollToTop: false, popToTop: false } },
-          });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
-        const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+          const onPress = () => {
+            // Pressing the focused tab changes nothing: its stack is neither popped nor scrolled.
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+              data: { behavior: { scrollToTop: false, popToTop: false } },
+            });
+            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          };
+          const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
 
-        return (
-          <Pressable
-            key={route.key}
-            role="button"
-            aria-selected={focused}
-            accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
-            testID={options.tabBarButtonTestID}
-            onPress={onPress}
-            onLongPress={onLongPress}
-            style={styles.cell}
-          >
-            <Image source={ICONS[icon]} style={styles.icon} contentFit="contain" testID={`tab-icon-${icon}`} />
-            <Text style={[CommonStyles.fontSemiBold, styles.label, { color: focused ? '#000' : '#fff' }]}>{label}</Text>
-          </Pressable>
-        );
-      })}
+          return (
+            <Pressable
+              key={route.key}
+              role="tab"
+              aria-selected={focused}
+              accessibilityState={{ selected: focused }}
+              accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
+              testID={options.tabBarButtonTestID}
+              onPress={onPress}
+              onLongPress={onLongPress}
+              style={styles.cell}
+            >
+              <Image
+                source={ICONS[icon]}
+                style={styles.icon}
+                contentFit="contain"
+                accessibilityLabel=""
+                testID={`tab-icon-${icon}`}
+              />
+              <Text style={[CommonStyles.fontSemiBold, styles.label, { color: labelColor(focused) }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

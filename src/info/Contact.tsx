@@ -11,9 +11,10 @@ import TextField from '../controls/TextField';
 import { useSubmit } from '../controls/useSubmit';
 import { readEnvelope } from '../core/readers';
 import { callApi, NETWORK_ERROR } from '../core/request';
-import { whatsappGroupLink } from '../core/ServiceConfig';
+import { HighContrastPalette, whatsappGroupLink } from '../core/ServiceConfig';
 import { useTranslate } from '../locale/useTranslate';
 import { showAlert } from '../platform/alert';
+import { useMoreContrast } from '../platform/contrast';
 import { openExternal } from '../platform/links';
 import { showToast } from '../platform/toast';
 
@@ -23,6 +24,7 @@ const WHATSAPP_GREEN = '#25D366';
 export default function Contact() {
   const navigation = useNavigation();
   const t = useTranslate();
+  const more = useMoreContrast();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
@@ -71,14 +73,18 @@ export default function Contact() {
           keyboardType="phone-pad"
           autoComplete="tel"
         />
-        <TextField placeholderText={t('Message')} onchnage={setMessage} value={message} multiline />
+        <TextField placeholderText={t('Message')} onchnage={setMessage} value={message} multiline onSubmit={submit} />
         <SubmitButton Press={submit} text={t('Submit')} loading={busy} />
         <Text style={[CommonStyles.fontBold, styles.or]}>OR</Text>
         <Pressable
           role="button"
           accessibilityLabel="Tavrin Whatsapp Group"
           onPress={joinGroup}
-          style={({ pressed }) => [styles.whatsapp, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.whatsapp,
+            more && { backgroundColor: HighContrastPalette.chatGroup },
+            pressed && styles.pressed,
+          ]}
         >
           <FontAwesome name="whatsapp" size={26} color="#fff" />
           <Text style={[CommonStyles.fontSemiBold, styles.whatsappText]}>Tavrin Whatsapp Group</Text>

@@ -194,3 +194,66 @@ export const paymentTextTable = {
   },
   hebrew: { failed: 'לא ניתן לטעון את דף התשלום.', refused: 'לא ניתן לפתוח את דף התשלום הזה.', retry: 'נסה שוב' },
 };
+
+/**
+ * What assistive technology reads for controls drawn as pictures, and the screens' document
+ * titles. `{name}` and `{rating}` are filled in by the lookup.
+ */
+export const a11yTextTable = {
+  en: {
+    appName: 'Lumora',
+    loading: 'Loading',
+    menu: 'Menu',
+    search: 'Search',
+    back: 'Back',
+    play: 'Play',
+    pause: 'Pause',
+    closePlayer: 'Close player',
+    player: 'Video player',
+    showControls: 'Show controls',
+    hideControls: 'Hide controls',
+    skipBack: 'Skip back 15 seconds',
+    skipForward: 'Skip forward 15 seconds',
+    position: 'Position',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+    delete: 'Delete {name}',
+    banners: 'Banners',
+    rated: '{name}, rated {rating}',
+    language: 'Language',
+    paymentMethod: 'Payment method',
+    tabs: 'Main sections',
+    drawer: 'Menu',
+    forgotPassword: 'Password reset',
+    player_title: 'Player',
+  },
+  hebrew: {
+    appName: 'Lumora',
+    loading: 'טוען',
+    menu: 'תפריט',
+    search: 'חיפוש',
+    back: 'חזרה',
+    play: 'הפעלה',
+    pause: 'השהיה',
+    closePlayer: 'סגירת הנגן',
+    player: 'נגן וידאו',
+    showControls: 'הצגת הפקדים',
+    hideControls: 'הסתרת הפקדים',
+    skipBack: 'אחורה 15 שניות',
+    skipForward: 'קדימה 15 שניות',
+    position: 'מיקום בסרטון',
+    showPassword: 'הצגת הסיסמה',
+    hidePassword: 'הסתרת הסיסמה',
+    delete: 'מחיקת {name}',
+    banners: 'באנרים',
+    rated: '{name}, דירוג {rating}',
+    language: 'שפה',
+    paymentMethod: 'אמצעי תשלום',
+    tabs: 'אזורים ראשיים',
+    drawer: 'תפריט',
+    forgotPassword: 'איפוס סיסמה',
+    player_title: 'נגן',
+  },
+};
+
+export type A11yTextKey = keyof typeof a11yTextTable.en;

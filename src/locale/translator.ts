@@ -1,4 +1,12 @@
-import { en, hebrew, paymentTextTable, playerMessageTable, type TextKey } from './texts';
+import {
+  type A11yTextKey,
+  a11yTextTable,
+  en,
+  hebrew,
+  paymentTextTable,
+  playerMessageTable,
+  type TextKey,
+} from './texts';
 
 export type { TextKey } from './texts';
 
@@ -46,3 +54,9 @@ export const playerMessages = inLanguage(playerMessageTable);
 
 /** The payment page's own texts. */
 export const paymentTexts = inLanguage(paymentTextTable);
+
+/** The spoken label of a control drawn as a picture, `{…}` places filled from `fill`. */
+export function a11yText(key: A11yTextKey, lang: LangCode, fill: Record<string, string | number> = {}): string {
+  const table = isEnglish(lang) ? a11yTextTable.en : a11yTextTable.hebrew;
+  return table[key].replace(/\{(\w+)\}/g, (whole, name: string) => (name in fill ? String(fill[name]) : whole));
+}

@@ -2,11 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AlertRequest, answerAlert, subscribeAlerts } from './alertBus';
+import { useMoreContrast } from './contrast';
 
 /** A modal alert dialog: focus moves to it, Escape picks the cancel (or only) button, buttons are reachable by Tab. */
 export default function AlertHost() {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
   const firstButton = useRef<View>(null);
+  const card = useRef<View>(null);
+  const more = useMoreContrast();
   const current = queue[0];
 
   useEffect(() => subscribeAlerts(setQueue), []);
@@ -15,6 +18,17 @@ export default function AlertHost() {
     if (!current) return undefined;
     (firstButton.current as unknown as HTMLElement | null)?.focus?.();
     const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') {
+        // The focus stays on the alert's buttons until it is answered.
+        event.preventDefault();
+        const root = card.current as unknown as HTMLElement | null;
+        const buttons = Array.from(root?.querySelectorAll<HTMLElement>('[role="button"]') ?? []);
+        if (buttons.length === 0) return;
+        const at = buttons.indexOf(document.activeElement as HTMLElement);
+        const next = at < 0 ? 0 : (at + (event.shiftKey ? -1 : 1) + buttons.length) % buttons.length;
+        buttons[next].focus();
+        return;
+      }
       if (event.key !== 'Escape') return;
       event.preventDefault();
       event.stopImmediatePropagation();
@@ -30,6 +44,7 @@ export default function AlertHost() {
   return (
     <View style={styles.backdrop}>
       <View
+        ref={card}
         role="alertdialog"
         aria-modal
         aria-labelledby="lumora-alert-title"
@@ -57,7 +72,15 @@ export default function AlertHost() {
                 (pressed || focused) && styles.buttonActive,
               ]}
             >
-              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  more && (button.style === 'cancel' ? styles.cancelTextStrong : styles.buttonTextStrong),
+                ]}
+              >
+                {button.text}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -94,4 +117,7 @@ const styles = StyleSheet.create({
   buttonActive: { backgroundColor: '#eef0f6' },
   buttonText: { fontFamily: 'Montserrat-SemiBold', fontSize: 15, color: '#3880ff' },
   cancelText: { color: '#555' },
+  // When the system asks for more contrast: 7:1 and more on white.
+  buttonTextStrong: { color: '#0037a6' },
+  cancelTextStrong: { color: '#333' },
 });

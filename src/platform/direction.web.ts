@@ -22,10 +22,13 @@ export function forceDirection(direction: Direction): void {
     // storage unavailable: the direction still applies to this page
   }
   document.documentElement.dir = direction;
+  document.documentElement.lang = direction === 'rtl' ? 'he' : 'en';
 }
 
 /** Applies the direction forced at the last language change; called before the first render. */
 export function applyStoredDirection(): void {
   const direction = stored();
   if (direction) document.documentElement.dir = direction;
+  // The page's language goes with the direction: Hebrew is the one right-to-left language.
+  document.documentElement.lang = direction === 'rtl' ? 'he' : 'en';
 }

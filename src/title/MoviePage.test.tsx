@@ -37,10 +37,10 @@ describe('movie page', () => {
     expect(requestedAddresses()).toEqual([]);
   });
 
-  test('the row cards and the header chevron do nothing', () => {
+  test('the row cards and the see-all button do nothing', () => {
     const { visited } = openPage();
     fireEvent.press(screen.getByRole('button', { name: 'Harbour' }));
-    fireEvent.press(screen.getByRole('button', { name: 'chevron-right' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Recently Added' }));
     expect(visited).toEqual([]);
     expect(screen.getByRole('heading', { name: 'Night Train' })).toBeTruthy();
   });

@@ -38,12 +38,14 @@ export default function MoviePage({ navigation, route }: RootScreenProps<'Single
       <TitleHero thumbnail={asText(data.thumbnails)} goback={() => navigation.goBack()} />
       <TitleInfoRow source={data} loader={saving} onSave={save} />
       {/* A long description scrolls inside its own area, so the row of movies stays on the page. */}
-      <ScrollView style={styles.description} bounces={false}>
+      <ScrollView style={styles.description} bounces={false} focusable>
         <DescriptionPanel data={data.description} />
       </ScrollView>
       <SectionHeader head="Recently_Added" />
       <FlatList
         horizontal
+        // its cards open nothing, so the row itself takes the focus for the arrow keys
+        focusable
         data={related}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(item, index) => `${asText(item.movie_id)}-${index}`}

@@ -10,11 +10,14 @@ import PlayerSeekBar from '../controls/PlayerSeekBar';
 import { tokenParam, useApp } from '../core/AppContext';
 import { asText } from '../core/readers';
 import type { TitleRecord } from '../core/records';
-import { displayName, playerMessages, translate } from '../locale/translator';
+import { a11yText, displayName, playerMessages, translate } from '../locale/translator';
 import { showAlert } from '../platform/alert';
+import { isRTL } from '../platform/direction';
 import { onHardwareBack } from '../platform/hardwareBack';
 import { hideNavigationBar, showNavigationBar } from '../platform/navigationBar';
 import { lockLandscape, lockPortrait } from '../platform/orientation';
+import { onPlayerKeys } from '../platform/playerKeys';
+import { playerClosed } from '../platform/screenFocus';
 import { setStatusBarVisible } from '../platform/statusBar';
 import {
   pictureInPictureSupported,
@@ -72,6 +75,8 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
   // The limit alert on screen, if any: there is never more than one, and it goes with the player.
   const limitAlert = useRef<(() => void) | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // While the keyboard focus is on a control, the controls stay up.
+  const focusInside = useRef(false);
 
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -80,12 +85,15 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
     }, ms);
     timers.current.add(timer);
   };
-  const hideControls = () => setShown(false);
+  const hideControls = () => {
+    if (!focusInside.current) setShown(false);
+  };
 
   const close = () => {
     if (closed.current) return;
     closed.current = true;
     withdrawLimitAlert();
+    playerClosed();
     void lockPortrait();
     void showNavigationBar();
     setfull(false);
@@ -181,6 +189,11 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
   // Skips stay within the video.
   const skipBy = (seconds: number) => seekTo(Math.min(Math.max(position + seconds, 0), Math.max(length, 0)));
 
+  const keyToggle = useEffectEvent(() => togglePlay());
+  const keySkip = useEffectEvent((direction: -1 | 1) => skipBy(direction * SKIP_SECONDS));
+  const reveal = useEffectEvent(() => setShown(true));
+  useEffect(() => onPlayerKeys({ togglePlay: keyToggle, skip: keySkip, reveal }, isRTL()), []);
+
   const onLoad = ({ duration, currentTime }: StreamLoad) => {
     setLength(duration);
     setTime(duration);
@@ -207,7 +220,7 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
   const controlsUp = shown || message !== null;
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main" aria-label={a11yText('player', lang)}>
       {source !== '' ? (
         <StreamView
           ref={stream}
@@ -235,12 +248,22 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
       {/* The surface lies under the controls, not around them, so a touch on a control never reaches it. */}
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel={controlsUp ? 'Hide controls' : 'Show controls'}
+        role="button"
+        accessibilityLabel={a11yText(controlsUp ? 'hideControls' : 'showControls', lang)}
         onPress={() => setShown((value) => !value)}
         testID="player-surface"
       />
       {controlsUp ? (
-        <View style={styles.overlay} pointerEvents="box-none">
+        <View
+          style={styles.overlay}
+          pointerEvents="box-none"
+          onFocus={() => {
+            focusInside.current = true;
+          }}
+          onBlur={() => {
+            focusInside.current = false;
+          }}
+        >
           <View style={styles.top} pointerEvents="box-none">
             {choices.length > 0 && !message ? (
               <QualityMenu choices={choices} chosen={quality} onChoose={setQuality} />
@@ -255,7 +278,7 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
                 <PictureInPictureIcon size={28} />
               </Pressable>
             ) : null}
-            <Pressable role="button" accessibilityLabel="Close player" hitSlop={12} onPress={close}>
+            <Pressable role="button" accessibilityLabel={a11yText('closePlayer', lang)} hitSlop={12} onPress={close}>
               <ExitFullScreenIcon size={28} />
             </Pressable>
           </View>

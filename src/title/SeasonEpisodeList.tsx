@@ -4,9 +4,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { CommonStyles } from '../controls/CommonStyles';
 import { useApp } from '../core/AppContext';
 import { asRecords, asText, type JsonRecord } from '../core/readers';
-import { Palette } from '../core/ServiceConfig';
+import { HighContrastPalette, Palette } from '../core/ServiceConfig';
 import { textAlignOf } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
+import { useMoreContrast } from '../platform/contrast';
 import type { SeasonRecord } from './titleRequests';
 
 const playPicture = require('../assets/img/play.png');
@@ -33,6 +34,7 @@ const episodesOf = (seasons: SeasonRecord, position: number): JsonRecord[] =>
 export default function SeasonEpisodeList({ seasons, tabs, name }: SeasonEpisodeListProps) {
   const { lang, setSeriesUrl, setfull } = useApp();
   const t = useTranslate();
+  const more = useMoreContrast();
   const [selected, setSelected] = useState(0);
   const [episodes, setEpisodes] = useState(() => episodesOf(seasons, 0));
   const align = textAlignOf(lang);
@@ -49,7 +51,13 @@ export default function SeasonEpisodeList({ seasons, tabs, name }: SeasonEpisode
 
   return (
     <View style={styles.list}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} role="tablist" contentContainerStyle={styles.tabs}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        role="tablist"
+        focusable
+        contentContainerStyle={styles.tabs}
+      >
         {tabs.map((_, position) => {
           const label = `${t('season')} ${seasonNumber(position)}`;
           const active = position === selected;
@@ -62,7 +70,15 @@ export default function SeasonEpisodeList({ seasons, tabs, name }: SeasonEpisode
               onPress={() => choose(position)}
               style={[styles.tab, active && styles.activeTab]}
             >
-              <Text style={[CommonStyles.fontSemiBold, styles.tabText, !active && styles.idleTabText]}>{label}</Text>
+              <Text
+                style={[
+                  CommonStyles.fontSemiBold,
+                  styles.tabText,
+                  !active && (more ? { color: HighContrastPalette.idleTab } : styles.idleTabText),
+                ]}
+              >
+                {label}
+              </Text>
             </Pressable>
           );
         })}
@@ -78,7 +94,7 @@ export default function SeasonEpisodeList({ seasons, tabs, name }: SeasonEpisode
               <Text style={[CommonStyles.fontRegular, styles.label, { textAlign: align }]}>{label}</Text>
             </View>
             <Pressable role="button" accessibilityLabel={`Play${label}`} hitSlop={10} onPress={() => play(item)}>
-              <Image source={playPicture} style={styles.play} resizeMode="contain" />
+              <Image source={playPicture} style={styles.play} resizeMode="contain" aria-hidden />
             </Pressable>
           </View>
         );

@@ -78,7 +78,7 @@ describe('opening an entry', () => {
 describe('deleting an entry', () => {
   test('the confirmation: empty title, delete_msg in the language, English buttons; Cancel sends nothing', async () => {
     await showList(undefined, { lang: 'hebrew' });
-    fireEvent.press(screen.getByRole('button', { name: `Delete ${MOVIE.heb_name}` }));
+    fireEvent.press(screen.getByRole('button', { name: `מחיקת ${MOVIE.heb_name}` }));
     expect(platform.alerts).toHaveLength(1);
     const [alert] = platform.alerts;
     expect(alert.title).toBe('');

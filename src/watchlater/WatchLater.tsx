@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
+import BusyIndicator from '../controls/BusyIndicator';
 import { ScreenFrame } from '../controls/ScreenFrame';
 import { tokenParam, useApp } from '../core/AppContext';
 import { asText, type JsonRecord, readEnvelope } from '../core/readers';
@@ -96,7 +97,7 @@ export default function WatchLater() {
   return (
     <ScreenFrame>
       <BackHeader title="Watch_Later" press={() => navigation.goBack()} />
-      {loading ? <ActivityIndicator size="large" color="#000" style={styles.spinner} testID="list-loading" /> : null}
+      {loading ? <BusyIndicator size="large" color="#000" style={styles.spinner} testID="list-loading" /> : null}
       <FlatList
         data={entries}
         keyExtractor={(entry, index) => asText(entry.id) || `entry-${index}`}

@@ -70,10 +70,10 @@ describe('watch-later movie page', () => {
     reply('getSingleMovies', { json: { success: 1, data: MOVIE } });
     openPage('hebrew');
     await screen.findByRole('heading', { name: 'רכבת לילה' });
-    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    fireEvent.press(screen.getByRole('button', { name: 'הפעלה' }));
     await screen.findByTestId('video-view');
     expect(lastStream().props.source).toBe(MOVIE.video_url);
-    fireEvent.press(screen.getByRole('button', { name: 'Close player' }));
+    fireEvent.press(screen.getByRole('button', { name: 'סגירת הנגן' }));
     expect(await screen.findByRole('heading', { name: 'רכבת לילה' })).toBeTruthy();
     expect(requestsTo('getSingleMovies')).toHaveLength(1);
     expect(requestsTo('getCheckTenMinute')).toEqual([

@@ -50,7 +50,7 @@ export default function WatchLaterMovie({ navigation, route }: RootScreenProps<'
       <TitleHero thumbnail={asText(record.thumbnails)} goback={() => navigation.goBack()} canPlay={loaded} />
       <RatingStrip rating={record.rating} />
       <TitleInfoRow source={record} loader={saving} onSave={save} />
-      <ScrollView style={styles.description} bounces={false}>
+      <ScrollView style={styles.description} bounces={false} focusable>
         <DescriptionPanel data={record.description} />
       </ScrollView>
     </ScreenFrame>

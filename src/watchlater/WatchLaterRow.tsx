@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import BusyIndicator from '../controls/BusyIndicator';
 import { CommonStyles } from '../controls/CommonStyles';
 import MaterialCommunityIcons from '../controls/icons/MaterialCommunityIcons';
 import { useApp } from '../core/AppContext';
 import { asText, type JsonRecord } from '../core/readers';
-import { textAlignOf } from '../locale/translator';
+import { a11yText, textAlignOf } from '../locale/translator';
 import { Image } from '../platform/image';
 
 export type WatchLaterRowProps = {
@@ -32,6 +33,7 @@ function WatchLaterRow({ item, goto, ondelete, load }: WatchLaterRowProps) {
           contentFit="cover"
           cachePolicy="memory-disk"
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
         />
         <Text style={[CommonStyles.fontMedium, styles.name, { textAlign: align }]} numberOfLines={2}>
           {name}
@@ -39,9 +41,14 @@ function WatchLaterRow({ item, goto, ondelete, load }: WatchLaterRowProps) {
       </Pressable>
       <View style={styles.mark}>
         {load ? (
-          <ActivityIndicator size="small" color="#000" testID="deleting" />
+          <BusyIndicator size="small" color="#000" testID="deleting" />
         ) : (
-          <Pressable role="button" accessibilityLabel={`Delete ${name}`} hitSlop={10} onPress={ondelete}>
+          <Pressable
+            role="button"
+            accessibilityLabel={a11yText('delete', lang, { name })}
+            hitSlop={10}
+            onPress={ondelete}
+          >
             <MaterialCommunityIcons name="window-close" size={24} color="#000" />
           </Pressable>
         )}

@@ -1,0 +1,298 @@
+import type { Page } from '@playwright/test';
+
+import { checkA11y } from './axe';
+import { type Account, expect, makePremium, registerViewer, test } from './fixtures';
+
+const MOVIE = { en: 'The Lantern Keeper', he: 'שומר הפנס' };
+const SERIES = { en: 'The Tel Aviv Files', he: 'תיקי תל אביב' };
+
+/** The texts the walks click, in each language. */
+const TEXT = {
+  en: {
+    email: 'Email',
+    password: 'Password',
+    login: 'Login',
+    register: 'Register',
+    menu: 'Menu',
+    home: 'Home',
+    search: 'Search',
+    movies: 'Movies',
+    series: 'Series',
+    profile: 'Profile',
+    genre: 'Genre',
+    watchLater: 'Watch Later',
+    language: 'Choose Language',
+    contact: 'Contact Us',
+    about: 'About Us',
+    renew: 'Renew Now',
+    continue: 'CONTINUE',
+    play: 'Play',
+    back: 'Back',
+    cancel: 'Cancel',
+    yes: 'Yes',
+    closePlayer: 'Close player',
+  },
+  he: {
+    email: 'אמייל',
+    password: 'סיסמה',
+    login: 'התחברות',
+    register: 'להירשם',
+    menu: 'תפריט',
+    home: 'דף הבית',
+    search: 'חיפוש',
+    movies: 'סרטים',
+    series: 'סדרות',
+    profile: 'פרופיל',
+    genre: "ז'אנר",
+    watchLater: 'שמור לצפיה מאוחרת',
+    language: 'שנה שפה',
+    contact: 'צור קשר',
+    about: 'עלינו',
+    renew: 'חדש כעת',
+    continue: 'המשך',
+    play: 'הפעלה',
+    back: 'חזרה',
+    cancel: 'בטל',
+    yes: 'כן',
+    closePlayer: 'סגירת הנגן',
+  },
+} as const;
+
+type Lang = keyof typeof TEXT;
+const LANGS: Lang[] = ['en', 'he'];
+
+const visible = (page: Page, role: Parameters<Page['getByRole']>[0], name: string) =>
+  page.getByRole(role, { name, exact: true }).filter({ visible: true }).first();
+
+/** Opens the login screen in the given language (Hebrew is chosen through the language dialog). */
+async function openLogin(page: Page, lang: Lang) {
+  await page.goto('/');
+  if (lang === 'he') {
+    await page.getByRole('button', { name: 'Choose language / שנה שפה' }).click();
+    await Promise.all([page.waitForEvent('load'), page.getByRole('radio', { name: 'Hebrew' }).click()]);
+  }
+  await expect(visible(page, 'button', TEXT[lang].login)).toBeVisible();
+}
+
+async function signInAs(page: Page, lang: Lang, who: { email: string; password: string }) {
+  await openLogin(page, lang);
+  await page.getByLabel(TEXT[lang].email).fill(who.email);
+  await page.getByLabel(TEXT[lang].password, { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: TEXT[lang].login, exact: true }).click();
+  await expect(page.getByRole('button', { name: TEXT[lang].login, exact: true })).toHaveCount(0);
+  await expect(visible(page, 'button', TEXT[lang].menu)).toBeVisible();
+}
+
+/** A poster button: named by the title, then its rating. */
+const poster = (page: Page, name: string) =>
+  page
+    .getByRole('button', { name: new RegExp(`^${name}(,|$)`) })
+    .filter({ visible: true })
+    .first();
+
+/** Waits for the posters of a screen to have drawn before it is scanned. */
+const settle = (page: Page) => page.waitForLoadState('networkidle').catch(() => undefined);
+
+async function openDrawerEntry(page: Page, lang: Lang, entry: string) {
+  await visible(page, 'button', TEXT[lang].menu).click();
+  await page.getByTestId('drawer-panel').getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** The open modal layer (the browser's dialog once its opening animation is over). */
+const modal = (page: Page) => page.locator('[aria-modal="true"][role="dialog"]');
+
+for (const lang of LANGS) {
+  const T = TEXT[lang];
+
+  test.describe(`accessibility (${lang})`, () => {
+    test('signed out: login, its language dialog, register', async ({ page }) => {
+      await openLogin(page, lang);
+      await checkA11y(page, 'Login', lang);
+      await page.getByRole('button', { name: 'Choose language / שנה שפה' }).click();
+      await expect(modal(page)).toBeVisible();
+      await checkA11y(page, 'Login language dialog', lang);
+      await modal(page).getByRole('button').first().click();
+      await expect(modal(page)).toHaveCount(0);
+      await page.getByRole('link', { name: T.register }).click();
+      await expect(page.getByRole('textbox').nth(3)).toBeVisible();
+      await checkA11y(page, 'Register', lang);
+    });
+
+    test('browsing: home, drawer, catalogues, search, genres', async ({ page, request }) => {
+      const viewer = await registerViewer(request);
+      await signInAs(page, lang, viewer);
+      await expect(poster(page, MOVIE[lang])).toBeVisible();
+      await settle(page);
+      await checkA11y(page, 'Home', lang);
+
+      await visible(page, 'button', T.menu).click();
+      await expect(page.getByTestId('drawer-panel')).toBeVisible();
+      await checkA11y(page, 'Drawer', lang);
+      await page.getByTestId('drawer-panel').getByRole('button', { name: T.home, exact: true }).click();
+
+      await page.getByRole('tab', { name: T.movies, exact: true }).click();
+      await settle(page);
+      await checkA11y(page, 'Movies tab', lang);
+      await visible(page, 'button', T.search).click();
+      await page
+        .getByRole('textbox')
+        .filter({ visible: true })
+        .first()
+        .pressSequentially(lang === 'en' ? 'Lan' : 'שומ');
+      await expect(poster(page, MOVIE[lang])).toBeVisible();
+      await settle(page);
+      await checkA11y(page, 'Search with results', lang);
+      await visible(page, 'button', T.back).click();
+
+      await page.getByRole('tab', { name: T.series, exact: true }).click();
+      await settle(page);
+      await checkA11y(page, 'Series tab', lang);
+
+      await openDrawerEntry(page, lang, T.genre);
+      await expect(visible(page, 'button', 'דרמה')).toBeVisible();
+      await checkA11y(page, 'Genres', lang);
+      await visible(page, 'button', 'דרמה').click();
+      await expect(visible(page, 'heading', 'דרמה')).toBeVisible();
+      await settle(page);
+      await checkA11y(page, 'Genre page', lang);
+    });
+
+    test('titles: movie page and player, series page and player', async ({ page }) => {
+      // A premium viewer plays without the preview meter's limit getting in the way.
+      const viewer: Account = await registerViewer(page.request);
+      await makePremium(page.request, viewer);
+      await signInAs(page, lang, viewer);
+      await poster(page, MOVIE[lang]).click();
+      await expect(visible(page, 'heading', MOVIE[lang])).toBeVisible();
+      await settle(page);
+      await checkA11y(page, 'Movie page', lang);
+
+      await visible(page, 'button', T.play).click();
+      await expect(page.locator('video')).toBeVisible();
+      // loaded: the controls go away by themselves; a click on the picture brings them back
+      await expect(page.getByRole('button', { name: T.closePlayer })).toHaveCount(0);
+      await checkA11y(page, 'Movie player, controls hidden', lang);
+      await page.getByTestId('player-surface').click();
+      await expect(visible(page, 'button', T.closePlayer)).toBeVisible();
+      await checkA11y(page, 'Movie player, controls up', lang);
+      await page.keyboard.press('Escape');
+      await page.getByRole('alertdialog').getByRole('button', { name: T.yes }).click();
+      await expect(page.locator('video')).toHaveCount(0);
+      await visible(page, 'button', T.back).click();
+
+      await poster(page, SERIES[lang]).click();
+      await expect(visible(page, 'heading', SERIES[lang])).toBeVisible();
+      await settle(page);
+      await checkA11y(page, 'Series page', lang);
+      await visible(page, 'button', T.play).click();
+      await expect(page.locator('video')).toBeVisible();
+      await checkA11y(page, 'Series player', lang);
+    });
+
+    test('account and information: watch later, profile, packages, card, contact, about, language', async ({
+      page,
+      request,
+    }) => {
+      const viewer = await registerViewer(request);
+      await request.get(`/Api/saveLater?token=${viewer.token}&type=movie&type_id=1&timing=1000`);
+      await request.get(`/Api/saveLater?token=${viewer.token}&type=series&type_id=1&timing=1000`);
+      await signInAs(page, lang, viewer);
+
+      await openDrawerEntry(page, lang, T.watchLater);
+      await expect(page.getByRole('button', { name: /^Delete|^מחיקת/ }).first()).toBeVisible();
+      await settle(page);
+      await checkA11y(page, 'Watch later', lang);
+      await visible(page, 'button', T.back).click();
+
+      await page.getByRole('tab', { name: T.profile, exact: true }).click();
+      await expect(visible(page, 'button', T.renew)).toBeVisible();
+      await checkA11y(page, 'Profile', lang);
+      await visible(page, 'button', T.renew).click();
+      await expect(modal(page)).toBeVisible();
+      await checkA11y(page, 'Profile payment dialog', lang);
+      await modal(page).getByRole('radio').nth(1).click();
+      // the sheet's one button, Next (its Hebrew caption is pointed, which name matching does not normalise)
+      await modal(page).getByRole('button').last().click();
+      await expect(visible(page, 'button', T.continue)).toBeVisible();
+      await checkA11y(page, 'Packages', lang);
+      await page.getByRole('radio').filter({ visible: true }).last().click();
+      await visible(page, 'button', T.continue).click();
+      await expect(page.getByRole('textbox').filter({ visible: true }).first()).toBeVisible();
+      await checkA11y(page, 'Card payment', lang);
+      await visible(page, 'button', T.back).click();
+      await visible(page, 'button', T.back).click();
+      await visible(page, 'button', T.back).click();
+
+      await openDrawerEntry(page, lang, T.contact);
+      await expect(page.getByRole('textbox').filter({ visible: true }).nth(3)).toBeVisible();
+      await checkA11y(page, 'Contact', lang);
+      await visible(page, 'button', T.back).click();
+      await openDrawerEntry(page, lang, T.about);
+      await settle(page);
+      await checkA11y(page, 'About', lang);
+      await visible(page, 'button', T.back).click();
+      await openDrawerEntry(page, lang, T.language);
+      await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
+      await checkA11y(page, 'Language screen', lang);
+    });
+  });
+}
+
+test.describe('high-contrast look (prefers-contrast: more)', () => {
+  test.use({ contrast: 'more' });
+
+  test('the tab bar, the drawer, the dialogs and the tabs of pages pass the contrast rule', async ({
+    page,
+    request,
+  }) => {
+    const scan = (screen: string) => checkA11y(page, screen, 'en', { only: ['color-contrast'], look: 'high-contrast' });
+    await openLogin(page, 'en');
+    await page.getByRole('button', { name: 'Choose language / שנה שפה' }).click();
+    await expect(modal(page)).toBeVisible();
+    await scan('Login language dialog');
+    await modal(page).getByRole('button').first().click();
+
+    const viewer = await registerViewer(request);
+    await signInAs(page, 'en', viewer);
+    await expect(poster(page, MOVIE.en)).toBeVisible();
+    await scan('Home and tab bar');
+    await visible(page, 'button', 'Menu').click();
+    await expect(page.getByTestId('drawer-panel')).toBeVisible();
+    await scan('Drawer');
+    await page.getByTestId('drawer-panel').getByRole('button', { name: 'Log Out', exact: true }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await scan('Log-out alert');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+    await page.getByTestId('drawer-panel').getByRole('button', { name: 'Home', exact: true }).click();
+
+    await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+    await visible(page, 'button', 'Renew Now').click();
+    await expect(modal(page)).toBeVisible();
+    await scan('Payment method dialog');
+    await page.keyboard.press('Escape');
+    await expect(modal(page)).toHaveCount(0);
+    await visible(page, 'button', 'Back').click();
+
+    await poster(page, SERIES.en).click();
+    await expect(visible(page, 'heading', SERIES.en)).toBeVisible();
+    await scan('Series page season tabs');
+    await visible(page, 'button', 'Back').click();
+
+    await openDrawerEntry(page, 'en', 'Genre');
+    await visible(page, 'button', 'דרמה').click();
+    await expect(visible(page, 'heading', 'דרמה')).toBeVisible();
+    await scan('Genre page tabs');
+  });
+
+  test('the default look keeps the house colours', async ({ browser }) => {
+    const context = await browser.newContext({ contrast: 'no-preference' });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Choose language / שנה שפה' }).click();
+    await expect(page.getByRole('radio', { name: 'English' }).getByText('English')).toHaveCSS(
+      'color',
+      'rgb(56, 128, 255)',
+    );
+    await context.close();
+  });
+});

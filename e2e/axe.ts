@@ -1,0 +1,51 @@
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** WCAG 2.1 A and AA plus axe's best practices. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
+export type AxeCounts = { critical: number; serious: number; moderate: number; minor: number };
+
+/** Where each run's counts are gathered, one JSON line per scanned screen. */
+export const AXE_TABLE = join(__dirname, 'results', `axe-${process.env.E2E_PORT ?? 8190}.jsonl`);
+
+function describe(violation: { id: string; impact?: string | null; help: string; nodes: { target: unknown[] }[] }) {
+  const targets = violation.nodes.slice(0, 4).map((node) => JSON.stringify(node.target));
+  return `${violation.impact} ${violation.id} (${violation.nodes.length}): ${violation.help} ${targets.join(' ')}`;
+}
+
+/**
+ * Scans the page as it stands and fails (softly, so a walk through several screens reports
+ * them all) on any critical or serious finding. Moderate and minor findings are printed.
+ */
+export async function checkA11y(
+  page: Page,
+  screen: string,
+  lang: string,
+  options: { only?: string[]; look?: 'default' | 'high-contrast' } = {},
+) {
+  let builder = new AxeBuilder({ page }).withTags(TAGS);
+  if (options.only) builder = new AxeBuilder({ page }).withRules(options.only);
+  const { violations } = await builder.analyze();
+  const counts: AxeCounts = { critical: 0, serious: 0, moderate: 0, minor: 0 };
+  for (const v of violations) counts[(v.impact ?? 'minor') as keyof AxeCounts] += v.nodes.length;
+  const contrast = violations.filter((v) => v.id === 'color-contrast').reduce((n, v) => n + v.nodes.length, 0);
+  // The default look keeps the house colours, some of which are below 4.5:1; those are reported
+  // here and must pass in the high-contrast look (see contrast tests).
+  const fixedColours = (v: { id: string }) => v.id === 'color-contrast' && (options.look ?? 'default') === 'default';
+  const blocking = violations.filter((v) => (v.impact === 'critical' || v.impact === 'serious') && !fixedColours(v));
+  const soft = violations.filter((v) => !blocking.includes(v));
+  for (const v of soft) console.log(`[axe ${lang} ${screen}] ${describe(v)}`);
+  if (!options.only) {
+    mkdirSync(dirname(AXE_TABLE), { recursive: true });
+    appendFileSync(
+      AXE_TABLE,
+      `${JSON.stringify({ screen, lang, look: options.look ?? 'default', ...counts, contrast })}\n`,
+    );
+  }
+  expect.soft(blocking.map(describe), `${screen} (${lang})`).toEqual([]);
+  return violations;
+}

@@ -1,0 +1,8 @@
+import type { PlayerKeyActions } from './playerKeyTypes';
+
+export type { PlayerKeyActions } from './playerKeyTypes';
+
+/** Phones have no player keys; the browser twin listens to the keyboard. */
+export function onPlayerKeys(_actions: PlayerKeyActions, _rightToLeft: boolean): () => void {
+  return () => undefined;
+}

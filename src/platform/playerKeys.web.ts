@@ -1,0 +1,32 @@
+import { isAlertOpen } from './alertBus';
+import type { PlayerKeyActions } from './playerKeyTypes';
+
+export type { PlayerKeyActions } from './playerKeyTypes';
+
+// The picture itself is a button (it shows and hides the controls), but Space there plays and pauses.
+const onButton = (target: EventTarget | null) =>
+  target instanceof Element &&
+  !target.closest('[data-testid="player-surface"]') &&
+  !!target.closest('button, [role="button"], a[href], input, textarea');
+
+/**
+ * Space and K play or pause (Space on a focused button presses that button instead); Left
+ * and Right skip, the other way round in a right-to-left language. Escape is the back key's.
+ */
+export function onPlayerKeys(actions: PlayerKeyActions, rightToLeft: boolean): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (isAlertOpen() || event.altKey || event.ctrlKey || event.metaKey) return;
+    actions.reveal();
+    const key = event.key;
+    if (key === 'k' || key === 'K' || (key === ' ' && !onButton(event.target))) {
+      event.preventDefault();
+      actions.togglePlay();
+    } else if (key === 'ArrowLeft' || key === 'ArrowRight') {
+      event.preventDefault();
+      const forward = (key === 'ArrowRight') !== rightToLeft;
+      actions.skip(forward ? 1 : -1);
+    }
+  };
+  window.addEventListener('keydown', onKey);
+  return () => window.removeEventListener('keydown', onKey);
+}
