@@ -169,6 +169,25 @@ for (const lang of LANGS) {
       }).toPass();
       await expect(page.getByRole('radio')).toHaveCount(3);
       await checkA11y(page, 'HLS player, quality menu open', lang);
+
+      // By keyboard: the list opens on its checked choice, the arrows move, Space picks, Escape closes.
+      const focused = page.locator(':focus');
+      await expect(focused).toHaveAttribute('aria-checked', 'true');
+      await expect(focused).toHaveAccessibleName(lang === 'en' ? 'Auto' : 'אוטומטי');
+      await page.keyboard.press('ArrowDown');
+      await expect(focused).toHaveAccessibleName('360p');
+      await page.keyboard.press('Space');
+      await expect(page.getByRole('radio')).toHaveCount(0);
+      await expect(focused).toHaveAccessibleName(T.quality.replace(/:.*/, ': 360p'));
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('radio', { name: '360p' })).toBeFocused();
+      await expect(page.getByRole('radio', { name: '360p' })).toHaveAttribute('aria-checked', 'true');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('radio')).toHaveCount(0);
+      await expect(focused).toHaveAccessibleName(T.quality.replace(/:.*/, ': 360p'));
+      // Escape closed the list only: the player is still there and asks nothing.
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(page.locator('video')).toBeVisible();
     });
 
     test('home with a continue-watching row', async ({ page, request }) => {
