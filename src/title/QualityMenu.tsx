@@ -97,7 +97,6 @@ export default function QualityMenu({ choices, chosen, onChoose }: QualityMenuPr
         role="button"
         accessibilityLabel={`${t('quality')}: ${current.label}`}
         aria-expanded={open}
-        aria-haspopup="true"
         hitSlop={8}
         onPress={() => setOpen((value) => !value)}
         style={styles.button}
