@@ -5,6 +5,9 @@ import { type Account, expect, makePremium, registerViewer, test } from './fixtu
 
 const MOVIE = { en: 'The Lantern Keeper', he: 'שומר הפנס' };
 const SERIES = { en: 'The Tel Aviv Files', he: 'תיקי תל אביב' };
+// A 36-second MP4 reel (long enough for a kept position), and a movie served as an HLS ladder.
+const MP4_MOVIE = { en: 'Mr. Saltwater', he: 'מר מים מלוחים' };
+const HLS_MOVIE = { en: 'Paper Orchards', he: 'פרדסי נייר' };
 
 /** The texts the walks click, in each language. */
 const TEXT = {
@@ -31,6 +34,11 @@ const TEXT = {
     cancel: 'Cancel',
     yes: 'Yes',
     closePlayer: 'Close player',
+    forgot: 'Forgot password?',
+    resetCode: 'Six-digit code',
+    quality: 'Quality: Auto',
+    freeMinutes: '10 free minutes left',
+    continueWatching: 'Continue watching',
   },
   he: {
     email: 'אמייל',
@@ -55,6 +63,11 @@ const TEXT = {
     cancel: 'בטל',
     yes: 'כן',
     closePlayer: 'סגירת הנגן',
+    forgot: 'שכחת סיסמה?',
+    resetCode: 'קוד בן שש ספרות',
+    quality: 'איכות: אוטומטי',
+    freeMinutes: 'נותרו 10 דקות צפייה חינם',
+    continueWatching: 'המשך צפייה',
   },
 } as const;
 
@@ -116,6 +129,92 @@ for (const lang of LANGS) {
       await page.getByRole('link', { name: T.register }).click();
       await expect(page.getByRole('textbox').nth(3)).toBeVisible();
       await checkA11y(page, 'Register', lang);
+    });
+
+    test('password reset: the e-mail step, then the code and new password step', async ({ page, request }) => {
+      const probe = await request.get('/Api/requestPasswordReset');
+      test.skip(probe.status() === 404, 'this service has no password reset');
+      const viewer = await registerViewer(request);
+      await openLogin(page, lang);
+      await page.getByRole('link', { name: T.forgot }).click();
+      const email = page.getByRole('textbox').filter({ visible: true }).first();
+      await expect(email).toBeVisible();
+      await checkA11y(page, 'Password reset', lang);
+      await email.fill(viewer.email);
+      await page.getByRole('button', { name: 'Send a code' }).click();
+      await expect(page.getByLabel(T.resetCode, { exact: true })).toBeVisible();
+      await checkA11y(page, 'Password reset, code step', lang);
+    });
+
+    test('player of an HLS title: controls up, quality menu open, free minutes left', async ({ page, request }) => {
+      // The browser's own HLS offers no quality choice: hiding it takes the hls.js road, which does.
+      await page.addInitScript(() => {
+        const canPlayType = HTMLMediaElement.prototype.canPlayType;
+        HTMLMediaElement.prototype.canPlayType = function (type: string) {
+          return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+        };
+      });
+      // A viewer without a plan: the preview meter counts the free minutes.
+      const viewer = await registerViewer(request);
+      await signInAs(page, lang, viewer);
+      await poster(page, HLS_MOVIE[lang]).click();
+      await expect(visible(page, 'heading', HLS_MOVIE[lang])).toBeVisible();
+      await visible(page, 'button', T.play).click();
+      await expect(page.locator('video')).toBeVisible();
+      await expect(page.getByText(T.freeMinutes)).toBeVisible();
+      const quality = page.getByRole('button', { name: T.quality });
+      await expect(async () => {
+        if (!(await quality.isVisible())) await page.getByTestId('player-surface').click();
+        await quality.click({ timeout: 1000 });
+      }).toPass();
+      await expect(page.getByRole('radio')).toHaveCount(3);
+      await checkA11y(page, 'HLS player, quality menu open', lang);
+
+      // By keyboard: the list opens on its checked choice, the arrows move, Space picks, Escape closes.
+      const focused = page.locator(':focus');
+      await expect(focused).toHaveAttribute('aria-checked', 'true');
+      await expect(focused).toHaveAccessibleName(lang === 'en' ? 'Auto' : 'אוטומטי');
+      await page.keyboard.press('ArrowDown');
+      await expect(focused).toHaveAccessibleName('360p');
+      await page.keyboard.press('Space');
+      await expect(page.getByRole('radio')).toHaveCount(0);
+      await expect(focused).toHaveAccessibleName(T.quality.replace(/:.*/, ': 360p'));
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('radio', { name: '360p' })).toBeFocused();
+      await expect(page.getByRole('radio', { name: '360p' })).toHaveAttribute('aria-checked', 'true');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('radio')).toHaveCount(0);
+      await expect(focused).toHaveAccessibleName(T.quality.replace(/:.*/, ': 360p'));
+      // Escape closed the list only: the player is still there and asks nothing.
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(page.locator('video')).toBeVisible();
+    });
+
+    test('home with a continue-watching row', async ({ page, request }) => {
+      const viewer = await registerViewer(request);
+      await makePremium(request, viewer);
+      await signInAs(page, lang, viewer);
+      await poster(page, MP4_MOVIE[lang]).click();
+      await visible(page, 'button', T.play).click();
+      const video = page.locator('video');
+      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
+      await video.evaluate((v: HTMLVideoElement) => {
+        v.pause();
+        v.currentTime = 31;
+      });
+      // The kept position is the one the player has shown.
+      await page.getByTestId('player-surface').click();
+      await expect(page.getByText('00:31')).toBeVisible();
+      const close = page.getByRole('button', { name: T.closePlayer });
+      await expect(async () => {
+        if (!(await close.isVisible())) await page.getByTestId('player-surface').click();
+        await close.click({ timeout: 1000 });
+      }).toPass();
+      await expect(video).toHaveCount(0);
+      await visible(page, 'button', T.back).click();
+      await expect(page.getByTestId('continue-watching').getByText(T.continueWatching)).toBeVisible();
+      await settle(page);
+      await checkA11y(page, 'Home with continue watching', lang);
     });
 
     test('browsing: home, drawer, catalogues, search, genres', async ({ page, request }) => {

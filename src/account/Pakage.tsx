@@ -45,22 +45,24 @@ export default function Pakage() {
   return (
     <ImageBackground source={background} style={styles.frame} imageStyle={styles.cover}>
       <BackHeader title="Pakages" press={() => navigation.canGoBack() && navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.column}>
-        <Image source={logo} style={CommonStyles.logo} accessibilityLabel="Lumora" resizeMode="contain" />
-        <Text style={[CommonStyles.fontSemiBold, styles.subscribe]}>{t('subscribe_text')}</Text>
-        <View role="radiogroup" style={styles.boxes}>
-          {packages.map((item) => (
-            <PackageBox
-              key={item.id}
-              item={item}
-              lang={lang}
-              chosen={item.id === selected.id}
-              press={() => setSelected({ id: item.id, price: item.price })}
-            />
-          ))}
-        </View>
-        <SubmitButton Press={proceed} text={t('CONTINUE')} />
-      </ScrollView>
+      <View style={styles.fill} role="main">
+        <ScrollView contentContainerStyle={styles.column}>
+          <Image source={logo} style={CommonStyles.logo} accessibilityLabel="Lumora" resizeMode="contain" />
+          <Text style={[CommonStyles.fontSemiBold, styles.subscribe]}>{t('subscribe_text')}</Text>
+          <View role="radiogroup" style={styles.boxes}>
+            {packages.map((item) => (
+              <PackageBox
+                key={item.id}
+                item={item}
+                lang={lang}
+                chosen={item.id === selected.id}
+                press={() => setSelected({ id: item.id, price: item.price })}
+              />
+            ))}
+          </View>
+          <SubmitButton Press={proceed} text={t('CONTINUE')} />
+        </ScrollView>
+      </View>
     </ImageBackground>
   );
 }
@@ -106,6 +108,7 @@ const styles = StyleSheet.create({
   // The picture is larger than the window; clipping keeps it from widening a right-to-left page.
   frame: { flex: 1, overflow: 'hidden' },
   cover: { resizeMode: 'cover' },
+  fill: { flex: 1 },
   column: { paddingBottom: 32 },
   subscribe: { fontSize: 15, color: '#000', textAlign: 'center', marginHorizontal: 24, marginTop: 16 },
   boxes: { marginTop: 18 },

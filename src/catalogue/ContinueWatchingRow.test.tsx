@@ -50,8 +50,8 @@ describe('continue watching on Home', () => {
     await screen.findByText('Continue watching');
     await flush();
 
-    // a poster's name is its title, then its rating
-    const cards = screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel).split(', rated')[0]);
+    // a card's name is its title, then its rating or how much of it was watched
+    const cards = screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel).split(', ')[0]);
     expect(cards.filter((name) => ['Harbour Lights', 'Older', 'Home One'].includes(name))).toEqual([
       'Harbour Lights',
       'Older',
@@ -60,8 +60,8 @@ describe('continue watching on Home', () => {
     expect(screen.getAllByRole('progressbar').map((bar) => bar.props['aria-valuenow'])).toEqual([50, 25]);
 
     const [older, harbour] = [
-      screen.getByRole('button', { name: 'Older' }),
-      screen.getByRole('button', { name: 'Harbour Lights' }),
+      screen.getByRole('button', { name: 'Older, 25% watched' }),
+      screen.getByRole('button', { name: 'Harbour Lights, 50% watched' }),
     ];
     fireEvent.press(older);
     fireEvent.press(harbour);
@@ -96,6 +96,7 @@ describe('continue watching on Home', () => {
     await savePosition(movie('2', 'Older'), 250, 1000);
     showHome('hebrew');
     expect(await screen.findByText('המשך צפייה')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Older בעברית' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Older בעברית, נצפו 25%' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Older בעברית' }).props['aria-valuenow']).toBe(25);
   });
 });

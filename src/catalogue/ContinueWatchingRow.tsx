@@ -6,7 +6,7 @@ import PosterCard from '../controls/PosterCard';
 import SectionHeader from '../controls/SectionHeader';
 import { useApp } from '../core/AppContext';
 import type { TitleRecord } from '../core/records';
-import { isEnglish } from '../locale/translator';
+import { a11yText, isEnglish } from '../locale/translator';
 import { continueWatching, progressShare, RESUME_EPISODE_FIELD, type ResumeRecord } from '../title/resume';
 import { allPositions } from '../title/resumeStore';
 
@@ -66,22 +66,31 @@ export default function ContinueWatchingRow({ movies }: { movies: TitleRecord[] 
         showsHorizontalScrollIndicator={false}
         keyExtractor={(record) => `${record.kind}:${record.id}`}
         contentContainerStyle={styles.row}
-        renderItem={({ item }) => (
-          <View>
-            <PosterCard url={item.poster} name={isEnglish(lang) ? item.eng : item.heb} press={() => open(item)} />
-            <View
-              style={[styles.track, { width: cardWidth }]}
-              accessible
-              role="progressbar"
-              accessibilityLabel={isEnglish(lang) ? item.eng : item.heb}
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.round(progressShare(item) * 100)}
-            >
-              <View style={[styles.done, { width: `${progressShare(item) * 100}%` }]} />
+        renderItem={({ item }) => {
+          const name = isEnglish(lang) ? item.eng : item.heb;
+          const percent = Math.round(progressShare(item) * 100);
+          return (
+            <View>
+              <PosterCard
+                url={item.poster}
+                name={name}
+                label={a11yText('watched', lang, { name, percent })}
+                press={() => open(item)}
+              />
+              <View
+                style={[styles.track, { width: cardWidth }]}
+                accessible
+                role="progressbar"
+                accessibilityLabel={name}
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={percent}
+              >
+                <View style={[styles.done, { width: `${percent}%` }]} />
+              </View>
             </View>
-          </View>
-        )}
+          );
+        }}
       />
     </View>
   );

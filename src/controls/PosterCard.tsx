@@ -14,6 +14,8 @@ export type PosterCardProps = {
   genere?: string;
   rating?: number | string;
   press?: () => void;
+  /** What assistive technology reads for the card, where it says more than the title and rating. */
+  label?: string;
   /** The cards drawn first on their screen: their posters are fetched first. */
   priority?: 'high';
 };
@@ -25,12 +27,12 @@ const HALF_STAR = glyph(FontAwesome.glyphMap['star-half']);
 void FontAwesome.loadFont().catch(() => undefined);
 
 /** One title: poster with a star strip over its bottom edge, then its name and an optional second line. */
-function PosterCard({ url, name, genere, rating, press, priority }: PosterCardProps) {
+function PosterCard({ url, name, genere, rating, press, label: spoken, priority }: PosterCardProps) {
   const { width, height } = useWindowDimensions();
   const a11y = useA11yText();
   const strip = starStrip(rating);
   // Read as a person says it: the title, then its rating as the strip shows it.
-  const label = strip ? a11y('rated', { name, rating: strip.label }) : name;
+  const label = spoken ?? (strip ? a11y('rated', { name, rating: strip.label }) : name);
   const posterWidth = width * 0.31;
   return (
     <Pressable

@@ -29,35 +29,38 @@ export default function LanguageScreen() {
   return (
     <View style={styles.screen}>
       <BackHeader title="language" press={() => navigation.goBack()} />
-      <ScrollView>
-        {LANGUAGES.map(({ code, name }) => {
-          const chosen = code === lang;
-          return (
-            <Pressable
-              key={code}
-              role="radio"
-              accessibilityLabel={name}
-              aria-checked={chosen}
-              android_ripple={{ color: '#d0d0d0' }}
-              onPress={() => choose(code)}
-              style={styles.row}
-            >
-              <Text style={[CommonStyles.fontSemiBold, styles.name]}>{name}</Text>
-              {chosen ? (
-                <View aria-hidden>
-                  <MaterialCommunityIcons name="check-circle-outline" size={25} color={Palette.red} />
-                </View>
-              ) : null}
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <View style={styles.fill} role="main">
+        <ScrollView>
+          {LANGUAGES.map(({ code, name }) => {
+            const chosen = code === lang;
+            return (
+              <Pressable
+                key={code}
+                role="radio"
+                accessibilityLabel={name}
+                aria-checked={chosen}
+                android_ripple={{ color: '#d0d0d0' }}
+                onPress={() => choose(code)}
+                style={styles.row}
+              >
+                <Text style={[CommonStyles.fontSemiBold, styles.name]}>{name}</Text>
+                {chosen ? (
+                  <View aria-hidden>
+                    <MaterialCommunityIcons name="check-circle-outline" size={25} color={Palette.red} />
+                  </View>
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.darkBlue },
+  fill: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -33,15 +33,17 @@ export default function About() {
   return (
     <ImageBackground source={background} style={styles.frame} imageStyle={styles.cover}>
       <BackHeader title="About_Us" press={() => navigation.canGoBack() && navigation.goBack()} />
-      <View role="tablist" style={styles.tabs}>
-        <TabButton label="Hebrew" chosen={hebrew} press={() => setTab('hebrew')} />
-        <TabButton label="English" chosen={!hebrew} press={() => setTab('english')} />
+      <View style={styles.fill} role="main">
+        <View role="tablist" style={styles.tabs}>
+          <TabButton label="Hebrew" chosen={hebrew} press={() => setTab('hebrew')} />
+          <TabButton label="English" chosen={!hebrew} press={() => setTab('english')} />
+        </View>
+        <ScrollView contentContainerStyle={styles.body}>
+          <Text role="article" style={[CommonStyles.fontRegular, styles.paragraph, hebrew ? styles.rtl : styles.ltr]}>
+            {hebrew ? ABOUT_HEBREW : ABOUT_ENGLISH}
+          </Text>
+        </ScrollView>
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text role="article" style={[CommonStyles.fontRegular, styles.paragraph, hebrew ? styles.rtl : styles.ltr]}>
-          {hebrew ? ABOUT_HEBREW : ABOUT_ENGLISH}
-        </Text>
-      </ScrollView>
     </ImageBackground>
   );
 }
@@ -65,6 +67,7 @@ const styles = StyleSheet.create({
   // The picture is larger than the window; clipping keeps it from widening a right-to-left page.
   frame: { flex: 1, overflow: 'hidden' },
   cover: { resizeMode: 'cover' },
+  fill: { flex: 1 },
   tabs: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
   tab: { paddingHorizontal: 22, paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabChosen: { borderBottomColor: '#000' },

@@ -226,6 +226,7 @@ export const a11yTextTable = {
     drawer: 'Menu',
     forgotPassword: 'Password reset',
     player_title: 'Player',
+    watched: '{name}, {percent}% watched',
   },
   hebrew: {
     appName: 'Lumora',
@@ -253,6 +254,7 @@ export const a11yTextTable = {
     drawer: 'תפריט',
     forgotPassword: 'איפוס סיסמה',
     player_title: 'נגן',
+    watched: '{name}, נצפו {percent}%',
   },
 };
 

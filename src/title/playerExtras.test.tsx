@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { platform, pressHardwareBack } from '../test/doubles/record';
 import { lastStream, streamReport, videoPlatform } from '../test/doubles/video';
 import { replyAlways } from '../test/fakeService';
 import { renderScreen } from '../test/render';
@@ -48,6 +49,39 @@ describe('quality choice', () => {
     expect(lastStream().props.quality).toBe(1);
     expect(screen.getByRole('button', { name: 'Quality: 180p' })).toBeTruthy();
     expect(screen.queryByRole('radio')).toBeNull();
+  });
+
+  test('the list is a radio group with the choice in force checked; the back key closes it, not the player', async () => {
+    await openMovie('hebrew');
+    streamReport.qualities([
+      { index: 0, height: 360, bitrate: 100000 },
+      { index: 1, height: 180, bitrate: 40000 },
+    ]);
+    const button = screen.getByRole('button', { name: 'איכות: אוטומטי' });
+    expect(button).toBeCollapsed();
+    fireEvent.press(button);
+    expect(screen.getByRole('button', { name: 'איכות: אוטומטי' })).toBeExpanded();
+    fireEvent.press(screen.getByRole('radio', { name: '360p' }));
+    fireEvent.press(screen.getByRole('button', { name: 'איכות: 360p' }));
+    expect(screen.getByRole('radio', { name: '360p' })).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: false }).map((r) => r.props.accessibilityLabel)).toEqual([
+      'אוטומטי',
+      '180p',
+    ]);
+
+    let consumed = false;
+    act(() => {
+      consumed = pressHardwareBack();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(platform.alerts).toEqual([]);
+    expect(lastStream().props.quality).toBe(0);
+    // Closed, the back key is the player's again: it asks before leaving.
+    act(() => {
+      pressHardwareBack();
+    });
+    expect(platform.alerts).toHaveLength(1);
   });
 
   test('a stream of one rendition offers no choice', async () => {
