@@ -22,11 +22,13 @@ import {
   downgradeToVersion2,
   freshSchema,
   get,
+  nonceOf,
   PG_URL,
   register,
   signIn,
   SQLITE_ONLY,
   startService,
+  TEST_CARD as CARD,
 } from './helpers';
 
 const dirs: string[] = [];
@@ -42,14 +44,6 @@ after(() => {
   }
 });
 
-const CARD = {
-  card_no: '4242424242424242',
-  expiry_month: '12',
-  expiry_year: '39',
-  cvc: '123',
-  card_name: 'Maya Cohen',
-};
-const nonceOf = (html: string) => /name="nonce" value="([^"]+)"/.exec(html)?.[1];
 const pay = (app: FastifyInstance, nonce: string) =>
   app.inject({
     method: 'POST',

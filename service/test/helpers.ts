@@ -110,3 +110,15 @@ export function downgradeToVersion2(db: Database.Database): void {
 }
 
 export type ServerOptionsForTests = ServerOptions;
+
+/** A card the sandbox accepts. */
+export const TEST_CARD = {
+  card_no: '4242424242424242',
+  expiry_month: '12',
+  expiry_year: '39',
+  cvc: '123',
+  card_name: 'Maya Cohen',
+};
+
+/** The one-time nonce of a PayPal checkout page. */
+export const nonceOf = (html: string): string | undefined => /name="nonce" value="([^"]+)"/.exec(html)?.[1];

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { get, register, startService } from './helpers';
+import { get, nonceOf, register, startService, TEST_CARD } from './helpers';
 
 const START = new Date('2030-06-15T12:00:00Z').getTime();
 
@@ -13,14 +13,7 @@ async function service() {
   return { app, clock };
 }
 
-const CARD = {
-  card_no: '4242424242424242',
-  expiry_month: '06',
-  expiry_year: '30',
-  cvc: '123',
-  card_name: 'Maya Cohen',
-  deal_type: 'deal1',
-};
+const CARD = { ...TEST_CARD, expiry_month: '06', expiry_year: '30', deal_type: 'deal1' };
 
 function buy(app: FastifyInstance, token: string, change: Partial<typeof CARD> = {}) {
   return get(app, '/Api/buyPremium', { token, ...CARD, ...change });
@@ -136,7 +129,6 @@ describe('PayPal sandbox page', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: `nonce=${encodeURIComponent(nonce)}`,
     });
-  const nonceOf = (html: string) => /name="nonce" value="([^"]+)"/.exec(html)?.[1];
 
   test('Pay grants the package once and leads back to the app', async () => {
     const { app } = await service();

@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { addDays, isoDate } from '../src/text';
-import { freshSchema, PG_URL, SQLITE_ONLY } from './helpers';
+import { freshSchema, nonceOf, PG_URL, SQLITE_ONLY, TEST_CARD as CARD } from './helpers';
 import { mixedLoad } from './mixed-load';
 import { call, type ServiceProcess, startProcess } from './processes';
 
@@ -40,14 +40,6 @@ after(async () => {
   await Promise.all([a?.stop(), b?.stop()]);
   rmSync(dir, { recursive: true, force: true });
 });
-
-const CARD = {
-  card_no: '4242424242424242',
-  expiry_month: '12',
-  expiry_year: '39',
-  cvc: '123',
-  card_name: 'Maya Cohen',
-};
 
 describe('two processes on one database', () => {
   test('both started on a new file, with one catalogue and one pair of demo accounts', async () => {
@@ -108,7 +100,7 @@ describe('two processes on one database', () => {
       await call(a.url, '/Api/getUser', { username: 'viewer', password: 'demo-pass-for-tests', lang: 'en' })
     ).data.token;
     const html = await (await fetch(`${a.url}/privates/paypalPaymentForApp/2/${token}`)).text();
-    const nonce = /name="nonce" value="([^"]+)"/.exec(html)![1];
+    const nonce = nonceOf(html)!;
     const pay = () =>
       fetch(`${b.url}/privates/paypalPaymentForApp/pay`, {
         method: 'POST',
