@@ -1,6 +1,6 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { MOVIES } from '../service/src/catalogue-data';
+import { MOVIES } from '../service/src/catalogue/data';
 import { brotli, gzip } from './bundle-breakdown';
 import { DEMO_PASSWORD } from './lib/service';
 import { median } from './lib/stats';

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { MOVIES } from '../service/src/catalogue-data';
+import { MOVIES } from '../service/src/catalogue/data';
 import { signIn } from './compare-browser';
 import { waitForUrl } from './lib/proc';
 import type { Comparison } from './lib/table';

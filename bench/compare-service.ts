@@ -2,7 +2,7 @@ import { Agent, request } from 'node:http';
 
 import autocannon from 'autocannon';
 
-import { GENRES } from '../service/src/catalogue-data';
+import { GENRES } from '../service/src/catalogue/data';
 import { startProcess } from './lib/proc';
 import type { BenchService } from './lib/service';
 import { percentile } from './lib/stats';

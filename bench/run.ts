@@ -10,7 +10,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
-import { MOVIES } from '../service/src/catalogue-data';
+import { MOVIES } from '../service/src/catalogue/data';
 import { BASELINE_EXPORT_DIR, buildApp, buildBaselineApp } from './build-apps';
 import { breakdown, breakdownTable, chunks, chunkTable } from './bundle-breakdown';
 import { compareBundle, compareGrid, compareHome, compareRepeatVisit, compareVideo, launch } from './compare-browser';

@@ -18,7 +18,7 @@ import {
   reelVideo,
   SERIES,
   seriesPoster,
-} from '../service/src/catalogue-data';
+} from '../service/src/catalogue/data';
 
 const ROOT = resolve(__dirname, '..');
 const POSTERS = join(ROOT, 'service', 'media', 'posters');

@@ -2,10 +2,10 @@ import cluster from 'node:cluster';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { DEMO_ACCOUNTS } from './catalogue/seed';
 import { type Config, loadConfig } from './config';
-import { redactUrl } from './pg';
-import { DEMO_ACCOUNTS } from './seed';
-import { buildServer } from './server';
+import { buildServer } from './http/server';
+import { redactUrl } from './store/pg';
 
 function startLines(config: Config, address: string): string {
   return [

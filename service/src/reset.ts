@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 
 import { loadConfig } from './config';
-import { buildServer } from './server';
+import { buildServer } from './http/server';
 
 // Drops the database file and builds it again: schema, catalogue, demo accounts.
 async function main(): Promise<void> {

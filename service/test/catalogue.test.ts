@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { GENRES, MOVIES, SERIES } from '../src/catalogue-data';
+import { GENRES, MOVIES, SERIES } from '../src/catalogue/data';
 import { get, signIn, startService } from './helpers';
 
 describe('catalogue', () => {

@@ -7,7 +7,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 
 import type { FastifyInstance } from 'fastify';
 
-import { acceptedEncodings, isHashedName } from '../src/routes/delivery';
+import { acceptedEncodings, isHashedName } from '../src/http/delivery';
 import { startService } from './helpers';
 
 describe('accepted encodings', () => {

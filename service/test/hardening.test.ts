@@ -12,11 +12,11 @@ import type { FastifyInstance } from 'fastify';
 import { Client } from 'pg';
 
 import { loadConfig } from '../src/config';
-import { changePassword } from '../src/context';
-import { APPLICATION_ID, SCHEMA_VERSION } from '../src/db';
-import { LIVE_NONCES } from '../src/routes/payment';
-import { hashPassword } from '../src/security';
-import { buildServer, loggablePath } from '../src/server';
+import { hashPassword } from '../src/domain/security';
+import { changePassword } from '../src/http/context';
+import { LIVE_NONCES } from '../src/http/routes/payment';
+import { buildServer, loggablePath } from '../src/http/server';
+import { APPLICATION_ID, SCHEMA_VERSION } from '../src/store/sqlite';
 import {
   DEMO_PASSWORD,
   downgradeToVersion2,
@@ -371,7 +371,7 @@ function startUpRefusal(dbPath: string, parent: string): string {
   }
   chmodSync(parent, 0o755);
   const script =
-    "try { require('./src/server').buildServer({ dbPath: process.env.DB_PATH, logger: false, scryptCost: 1024 }).close(); console.log('started'); } catch (e) { console.log(e.message); }";
+    "try { require('./src/http/server').buildServer({ dbPath: process.env.DB_PATH, logger: false, scryptCost: 1024 }).close(); console.log('started'); } catch (e) { console.log(e.message); }";
   const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', script], {
     cwd: join(__dirname, '..'),
     env: { ...process.env, DB_PATH: dbPath, HOME: tmpdir() },
@@ -385,7 +385,7 @@ function startUpRefusal(dbPath: string, parent: string): string {
 
 function loadService(dbPath: string): void {
   // Construction alone opens the database; a refusal throws from here.
-  const { buildServer } = require('../src/server') as typeof import('../src/server');
+  const { buildServer } = require('../src/http/server') as typeof import('../src/http/server');
   buildServer({ dbPath, logger: false, scryptCost: 1024, demoPassword: DEMO_PASSWORD }).close();
 }
 

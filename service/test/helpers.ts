@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { Client } from 'pg';
 
-import { buildServer, type ServerOptions } from '../src/server';
+import { buildServer, type ServerOptions } from '../src/http/server';
 
 /**
  * Set (by scripts/with-postgres.sh) to run the suite on PostgreSQL: each service then gets a

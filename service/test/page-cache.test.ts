@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { PageCache } from '../src/page-cache';
+import { PageCache } from '../src/http/page-cache';
 import { get, signIn, startService } from './helpers';
 
 test('the page cache drops the entry used longest ago when it is full', () => {

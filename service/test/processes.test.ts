@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { addDays, isoDate } from '../src/text';
+import { addDays, isoDate } from '../src/domain/text';
 import { freshSchema, nonceOf, PG_URL, SQLITE_ONLY, TEST_CARD as CARD } from './helpers';
 import { mixedLoad } from './mixed-load';
 import { call, type ServiceProcess, startProcess } from './processes';

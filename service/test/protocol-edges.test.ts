@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { MOVIES } from '../src/catalogue-data';
+import { MOVIES } from '../src/catalogue/data';
 import { get, signIn, startService } from './helpers';
 
 describe('bad input', () => {

@@ -9,7 +9,7 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { loadConfig } from '../src/config';
-import { CODE_SENT, PASSWORD_CHANGED, WRONG_CODE } from '../src/routes/reset';
+import { CODE_SENT, PASSWORD_CHANGED, WRONG_CODE } from '../src/http/routes/reset';
 import { get, register, type ServerOptionsForTests, startService } from './helpers';
 
 const EMAIL = 'reset-me@example.test';

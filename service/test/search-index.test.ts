@@ -7,9 +7,9 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import { GENRES, MOVIES, SERIES } from '../src/catalogue-data';
-import { SCHEMA_VERSION } from '../src/db';
-import { searchForm } from '../src/text';
+import { GENRES, MOVIES, SERIES } from '../src/catalogue/data';
+import { searchForm } from '../src/domain/text';
+import { SCHEMA_VERSION } from '../src/store/sqlite';
 import { downgradeToVersion2, get, signIn, SQLITE_ONLY, startService } from './helpers';
 
 type Def = { eng: string; heb: string; genre: string };

@@ -10,8 +10,8 @@ import type {
   SqliteStore,
   TitleFilter,
   UserRow,
-} from './db';
-import { isBusy, retryBusy } from './db';
+} from './sqlite';
+import { isBusy, retryBusy } from './sqlite';
 
 export type SessionUser = UserRow & { session_expires_at: number };
 export type PlanPayment = Omit<Payment, 'user_id' | 'renew_date'>;
@@ -26,7 +26,7 @@ export class BusyError extends Error {}
 
 /**
  * Every query of the service, the same on SQLite (SqliteData) and PostgreSQL (PgData,
- * src/pg.ts). Times are milliseconds since the epoch unless named `at` (ISO text).
+ * src/store/pg.ts). Times are milliseconds since the epoch unless named `at` (ISO text).
  */
 export interface Store {
   readonly kind: 'sqlite' | 'postgres';

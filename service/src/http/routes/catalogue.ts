@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import { movieRecord, seasonsRecord, seriesRecord } from '../../domain/records';
+import { searchForm } from '../../domain/text';
+import type { MovieRow, SeriesRow, TitleFilter } from '../../store/sqlite';
 import { type Context, optionalText, Refusal, requireSession, siteBase, whole } from '../context';
-import type { MovieRow, SeriesRow, TitleFilter } from '../db';
 import { PageCache } from '../page-cache';
-import { movieRecord, seasonsRecord, seriesRecord } from '../records';
-import { searchForm } from '../text';
 
 type Query = Record<string, unknown>;
 

@@ -11,11 +11,14 @@ import Fastify, {
   LogController,
 } from 'fastify';
 
-import { type Config, loadConfig, outboxFile } from './config';
+import { ensureDemoAccounts, seedCatalogue } from '../catalogue/seed';
+import { type Config, loadConfig, outboxFile } from '../config';
+import { TOKEN_LIKE } from '../domain/security';
+import { Outbox, smtpSettings } from '../mail/mail';
+import { PgData } from '../store/pg';
+import { openDatabase, prepareDatabase, SqliteStore } from '../store/sqlite';
+import { BusyError, SqliteData, type Store } from '../store/store';
 import { BUSY, type Context, Refusal } from './context';
-import { openDatabase, prepareDatabase, SqliteStore } from './db';
-import { Outbox, smtpSettings } from './mail';
-import { PgData } from './pg';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { contactRoutes } from './routes/contact';
@@ -25,9 +28,6 @@ import { paymentRoutes } from './routes/payment';
 import { resetRoutes } from './routes/reset';
 import { watchLaterRoutes } from './routes/watchlater';
 import { webRoutes } from './routes/web';
-import { TOKEN_LIKE } from './security';
-import { ensureDemoAccounts, seedCatalogue } from './seed';
-import { BusyError, SqliteData, type Store } from './store';
 
 export interface ServerOptions extends Partial<Config> {
   /** false for silence; a stream to capture the log lines (tests); default: stdout. */

@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
 
-import { GENRES, moviePoster, MOVIES, reelFile, SERIES, seriesPoster } from './catalogue-data';
-import { optimizeNameIndexes } from './db';
-import { packageById } from './packages';
-import { hashPasswordSync, verifyPasswordSync } from './security';
-import { escapeHtml, searchForm } from './text';
+import { packageById } from '../domain/packages';
+import { hashPasswordSync, verifyPasswordSync } from '../domain/security';
+import { escapeHtml, searchForm } from '../domain/text';
+import { optimizeNameIndexes } from '../store/sqlite';
+import { GENRES, moviePoster, MOVIES, reelFile, SERIES, seriesPoster } from './data';
 
 export const DEMO_ACCOUNTS = [
   { name: 'Noa Premium', username: 'premium', email: 'premium@lumora.test', phone_no: '050-000-0001', premium: true },

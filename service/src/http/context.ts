@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { Config } from './config';
-import type { UserRow } from './db';
-import type { Outbox } from './mail';
-import { newToken, sha256, TOKEN_SHAPE } from './security';
-import type { Store } from './store';
+import type { Config } from '../config';
+import { newToken, sha256, TOKEN_SHAPE } from '../domain/security';
+import type { Outbox } from '../mail/mail';
+import type { UserRow } from '../store/sqlite';
+import type { Store } from '../store/store';
 
 export interface Context {
   config: Config;

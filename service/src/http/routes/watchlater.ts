@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { savedRecord } from '../../domain/records';
 import { type Context, kind, Refusal, siteBase, viewer, whole } from '../context';
-import { savedRecord } from '../records';
 
 type Query = Record<string, unknown>;
 

@@ -5,7 +5,7 @@ import { extname, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
-import { acceptedEncodings, compressAnswers, ENCODED_SUFFIX, isCompressible, isHashedName } from './delivery';
+import { acceptedEncodings, compressAnswers, ENCODED_SUFFIX, isCompressible, isHashedName } from '../delivery';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,5 +1,8 @@
 import { Pool, type PoolClient, type QueryResultRow, types } from 'pg';
 
+import { CATALOGUE_COLUMNS, catalogueRows, type CatalogueTable, DEMO_ACCOUNTS } from '../catalogue/seed';
+import { packageById } from '../domain/packages';
+import { hashPasswordSync, verifyPasswordSync } from '../domain/security';
 import {
   DatabaseError,
   type EpisodeRow,
@@ -11,10 +14,7 @@ import {
   type SeriesRow,
   type TitleFilter,
   type UserRow,
-} from './db';
-import { packageById } from './packages';
-import { hashPasswordSync, verifyPasswordSync } from './security';
-import { CATALOGUE_COLUMNS, catalogueRows, type CatalogueTable, DEMO_ACCOUNTS } from './seed';
+} from './sqlite';
 import type { PlanPayment, ResetEntry, SessionUser, Store } from './store';
 
 /**

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { userRecord } from '../../domain/records';
+import { burnPasswordCheck, hashPassword, verifyPassword } from '../../domain/security';
 import { type Context, Refusal, startSession, text, userByToken } from '../context';
-import { userRecord } from '../records';
-import { burnPasswordCheck, hashPassword, verifyPassword } from '../security';
 
 type Query = Record<string, unknown>;
 

@@ -2,8 +2,8 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { hashPassword, sha256 } from '../../domain/security';
 import { type Context, forgetSessions, Refusal, text } from '../context';
-import { hashPassword, sha256 } from '../security';
 import { EMAIL, MIN_PASSWORD, SHORT_PASSWORD, TOO_MANY } from './auth';
 
 type Query = Record<string, unknown>;

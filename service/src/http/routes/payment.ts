@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { checkCard, DECLINED_CARD } from '../card';
+import { checkCard, DECLINED_CARD } from '../../domain/card';
+import { type Package, packageById } from '../../domain/packages';
+import { newToken, sha256 } from '../../domain/security';
+import { addMonths, escapeHtml, isoDate } from '../../domain/text';
+import type { UserRow } from '../../store/sqlite';
 import { type Context, Refusal, text, userByToken, viewer } from '../context';
-import type { UserRow } from '../db';
-import { type Package, packageById } from '../packages';
-import { newToken, sha256 } from '../security';
-import { addMonths, escapeHtml, isoDate } from '../text';
 
 type Query = Record<string, unknown>;
 
