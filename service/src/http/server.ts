@@ -15,9 +15,10 @@ import { ensureDemoAccounts, seedCatalogue } from '../catalogue/seed';
 import { type Config, loadConfig, outboxFile } from '../config';
 import { TOKEN_LIKE } from '../domain/security';
 import { Outbox, smtpSettings } from '../mail/mail';
-import { PgData } from '../store/pg';
-import { openDatabase, prepareDatabase, SqliteStore } from '../store/sqlite';
-import { BusyError, SqliteData, type Store } from '../store/store';
+import { StoreData } from '../store/data';
+import { PgBackend } from '../store/pg';
+import { openDatabase, prepareDatabase, sqliteDialect } from '../store/sqlite';
+import { BusyError, type Store } from '../store/store';
 import { BUSY, type Context, Refusal } from './context';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
@@ -164,11 +165,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   let store: Store;
   if (config.databaseUrl) {
-    const pg = new PgData({ url: config.databaseUrl, schema: config.databaseSchema });
+    const pg = new PgBackend({ url: config.databaseUrl, schema: config.databaseSchema });
     app.addHook('onReady', async () => {
       await pg.prepare({ password: config.demoPassword, cost: config.scryptCost, now: now() });
     });
-    store = pg;
+    store = new StoreData(pg.dialect, () => pg.close());
   } else {
     const db = openDatabase(config.dbPath);
     try {
@@ -181,7 +182,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       db.close();
       throw err;
     }
-    store = new SqliteData(new SqliteStore(db));
+    const dialect = sqliteDialect(db);
+    store = new StoreData(dialect, async () => {
+      await dialect.db.destroy();
+      if (db.open) db.close();
+    });
   }
   const outbox = new Outbox(
     outboxFile(config),

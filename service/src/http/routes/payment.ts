@@ -4,7 +4,7 @@ import { checkCard, DECLINED_CARD } from '../../domain/card';
 import { type Package, packageById } from '../../domain/packages';
 import { newToken, sha256 } from '../../domain/security';
 import { addMonths, escapeHtml, isoDate } from '../../domain/text';
-import type { UserRow } from '../../store/sqlite';
+import type { UserRow } from '../../store/rows';
 import { type Context, Refusal, text, userByToken, viewer } from '../context';
 
 type Query = Record<string, unknown>;
