@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { Client } from 'pg';
 
 import { hashPasswordSync, sha256 } from '../src/domain/security';
-import { PG_SCHEMA_VERSION } from '../src/store/pg';
+import { PG_SCHEMA_VERSION, PREPARE_LOCK } from '../src/store/pg';
 import { SCHEMA_VERSION } from '../src/store/sqlite';
 import { freshSchema, get, PG_URL, SQLITE_ONLY, startService } from './helpers';
 
@@ -112,6 +112,8 @@ async function assertIntact(app: FastifyInstance): Promise<void> {
   const signedIn = await get(app, '/Api/getUser', { username: 'ruth', password: PASSWORD, lang: 'en' });
   assert.equal(signedIn.json?.success, 1, signedIn.body);
   assert.equal((await store.takeNonce('n1'))?.package_id, 2);
+  // The tables of the versions since are there, empty.
+  assert.deepEqual(await store.query('SELECT key_hash FROM purchase_keys'), []);
   // The catalogue of an existing database is left as it was, not seeded again.
   assert.equal(Number((await store.query('SELECT count(*) AS n FROM movies'))[0].n), 1);
 }
@@ -142,7 +144,12 @@ test('a PostgreSQL schema of the previous query layer migrates with every row ke
   await client.connect();
   try {
     await client.query(`SET search_path TO ${schema}, public`);
+    // Under the lock the service prepares databases with: services starting meanwhile (other
+    // tests) would otherwise race this to create the trigram extension.
+    await client.query('BEGIN');
+    await client.query('SELECT pg_advisory_xact_lock($1)', [PREPARE_LOCK]);
     await client.query(fixture('schema-pg-1.sql'));
+    await client.query('COMMIT');
     for (const [text, params] of inserts((i) => `$${i}`)) await client.query(text, params);
   } finally {
     await client.end();

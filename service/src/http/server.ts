@@ -113,6 +113,8 @@ function serviceHeaders(path: string, reply: FastifyReply): void {
   }
 }
 
+const UNAVAILABLE = 'The service cannot reach its database right now. Please try again in a moment.';
+
 /** The service's answer to a request the framework could not take (bad address, bad body). */
 const NOT_VALID = JSON.stringify({ success: 0, message: 'The request is not valid.' });
 
@@ -225,6 +227,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send({ success: 0, message: err.message });
     if (err instanceof BusyError) return reply.code(200).send({ success: 0, message: BUSY });
+    // The database is out of reach (restarting, connection cut): this request fails, the next
+    // ones get a new connection once it is back.
+    if (store.unavailable(err)) {
+      req.log.warn({ err: { type: 'DatabaseUnavailable', message: err.message } }, 'database unavailable');
+      return reply.code(503).header('Retry-After', '5').send({ success: 0, message: UNAVAILABLE });
+    }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error({ err }, 'request failed');
     return reply.code(status).send({

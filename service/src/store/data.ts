@@ -7,6 +7,9 @@ import { BusyError, type PlanPayment, type ResetEntry, type SessionUser, type St
 
 type Q = Kysely<Tables>;
 
+/** A bucket of several had no token left: the unit that took from the others is rolled back. */
+class Untaken extends Error {}
+
 const MOVIE_COLUMNS = [
   'm.id',
   'm.eng_name',
@@ -306,26 +309,38 @@ export class StoreData implements Store {
       .executeTakeFirst();
     return row === undefined ? cap : Number(row.level);
   }
-  limitTake(key: string, cap: number, per: number, now: number) {
+  private async take(q: Q, key: string, cap: number, per: number, now: number): Promise<boolean> {
     const level = this.level(cap, per, now);
-    return this.write(async () => {
-      const row = await this.q
-        .insertInto('rate_limits')
-        .values({ key, tokens: cap - 1, updated_at: now, full_at: now + per })
-        .onConflict((oc) =>
-          oc
-            .column('key')
-            .doUpdateSet({
-              tokens: sql`${level} - 1`,
-              updated_at: now,
-              full_at: sql`CAST(${real(now)} + (${real(cap + 1)} - ${level}) * ${real(per)} AS BIGINT)`,
-            })
-            .where(sql<SqlBool>`${level} >= 1`),
-        )
-        .returning('tokens')
-        .executeTakeFirst();
-      return row !== undefined;
-    });
+    const row = await q
+      .insertInto('rate_limits')
+      .values({ key, tokens: cap - 1, updated_at: now, full_at: now + per })
+      .onConflict((oc) =>
+        oc
+          .column('key')
+          .doUpdateSet({
+            tokens: sql`${level} - 1`,
+            updated_at: now,
+            full_at: sql`CAST(${real(now)} + (${real(cap + 1)} - ${level}) * ${real(per)} AS BIGINT)`,
+          })
+          .where(sql<SqlBool>`${level} >= 1`),
+      )
+      .returning('tokens')
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+  limitTake(key: string, cap: number, per: number, now: number) {
+    return this.write(() => this.take(this.q, key, cap, per, now));
+  }
+  async limitTakeAll(keys: string[], cap: number, per: number, now: number) {
+    try {
+      return await this.unit(async (t) => {
+        for (const key of keys) if (!(await this.take(t, key, cap, per, now))) throw new Untaken();
+        return true;
+      });
+    } catch (err) {
+      if (err instanceof Untaken) return false;
+      throw err;
+    }
   }
   limitCharge(key: string, cap: number, per: number, now: number, floor: number) {
     const left = this.d.greatest(real(floor), sql<number>`${this.level(cap, per, now)} - 1`);
@@ -343,6 +358,20 @@ export class StoreData implements Store {
         .returning('tokens')
         .executeTakeFirstOrThrow();
       return Number(row.tokens);
+    });
+  }
+  limitReturn(key: string, cap: number, per: number, now: number) {
+    const left = this.d.least(real(cap), sql<number>`${this.level(cap, per, now)} + 1`);
+    return this.write(async () => {
+      await this.q
+        .updateTable('rate_limits')
+        .set({
+          tokens: left,
+          updated_at: now,
+          full_at: sql`CAST(${real(now)} + (${real(cap)} - ${left}) * ${real(per)} AS BIGINT)`,
+        })
+        .where('key', '=', key)
+        .execute();
     });
   }
   limitClear(key: string) {
@@ -439,11 +468,28 @@ export class StoreData implements Store {
    * it extends under the write lock, so purchases from any number of processes add up exactly.
    * `extend` answers the new end from the current one, or throws to refuse.
    */
-  grantPlan(userId: number, extend: (current: string | null) => string, p: PlanPayment, days: number) {
+  grantPlan(
+    userId: number,
+    extend: (current: string | null) => string,
+    p: PlanPayment,
+    days: number,
+    repeat?: { key: string; now: number; until: number },
+  ) {
     return this.unit(async (t) => {
       let plan = t.selectFrom('users').select('premium_until').where('id', '=', userId);
       if (this.d.forUpdate) plan = plan.forUpdate();
-      const until = extend((await plan.executeTakeFirst())?.premium_until ?? null);
+      const current = (await plan.executeTakeFirst())?.premium_until ?? null;
+      // Read under the plan's lock: the same purchase sent again sees the first one once it committed.
+      if (repeat) {
+        const first = await t
+          .selectFrom('purchase_keys')
+          .select('renew_date')
+          .where('key_hash', '=', repeat.key)
+          .where('expires_at', '>', repeat.now)
+          .executeTakeFirst();
+        if (first) return first.renew_date;
+      }
+      const until = extend(current);
       await t
         .updateTable('users')
         .set({ premium_until: until, auto_renew_amount: p.amount, auto_renew_days: days })
@@ -453,6 +499,18 @@ export class StoreData implements Store {
         .insertInto('payments')
         .values({ ...p, user_id: userId, renew_date: until })
         .execute();
+      if (repeat) {
+        await t
+          .insertInto('purchase_keys')
+          .values({ key_hash: repeat.key, user_id: userId, renew_date: until, expires_at: repeat.until })
+          .onConflict((oc) =>
+            oc.column('key_hash').doUpdateSet((eb) => ({
+              renew_date: eb.ref('excluded.renew_date'),
+              expires_at: eb.ref('excluded.expires_at'),
+            })),
+          )
+          .execute();
+      }
       return until;
     });
   }
@@ -510,18 +568,24 @@ export class StoreData implements Store {
       .executeTakeFirst();
     return row?.minutes ?? null;
   }
+  /** The count only ever grows: a report of a lower count (or 0) leaves the kept one as it is. */
   setMeter(userId: number, kind: Kind, typeId: number, minutes: number, at: string) {
     return this.write(async () => {
-      await this.q
+      const raised = await this.q
         .insertInto('preview_meter')
         .values({ user_id: userId, type: kind, type_id: typeId, minutes, updated_at: at })
         .onConflict((oc) =>
-          oc.columns(['user_id', 'type', 'type_id']).doUpdateSet((eb) => ({
-            minutes: eb.ref('excluded.minutes'),
-            updated_at: eb.ref('excluded.updated_at'),
-          })),
+          oc
+            .columns(['user_id', 'type', 'type_id'])
+            .doUpdateSet((eb) => ({
+              minutes: eb.ref('excluded.minutes'),
+              updated_at: eb.ref('excluded.updated_at'),
+            }))
+            .whereRef('preview_meter.minutes', '<', 'excluded.minutes'),
         )
-        .execute();
+        .returning('minutes')
+        .executeTakeFirst();
+      return raised?.minutes ?? (await this.meter(userId, kind, typeId)) ?? minutes;
     });
   }
   insertContact(name: string, email: string, phone: string, feedback: string, at: string) {
@@ -530,7 +594,10 @@ export class StoreData implements Store {
     });
   }
 
-  /** Drops expired sessions, nonces (a bounded batch, through the expiry index), reset codes and full buckets. */
+  /**
+   * Drops expired sessions, nonces (a bounded batch, through the expiry index), reset codes,
+   * full buckets and purchase keys.
+   */
   async sweep(now: number) {
     const order = sql.raw(this.d.nonceOrder);
     await this.write(() => this.q.deleteFrom('sessions').where('expires_at', '<=', now).execute());
@@ -547,6 +614,11 @@ export class StoreData implements Store {
     );
     await this.write(() => this.q.deleteFrom('password_resets').where('expires_at', '<=', now).execute());
     await this.write(() => this.q.deleteFrom('rate_limits').where('full_at', '<=', now).execute());
+    await this.write(() => this.q.deleteFrom('purchase_keys').where('expires_at', '<=', now).execute());
+  }
+
+  unavailable(err: unknown) {
+    return this.d.unavailable(err);
   }
 
   query(sqlText: string, params: unknown[] = []) {

@@ -22,6 +22,8 @@ export interface Dialect {
   /** The write lock stayed taken: answered as "busy" rather than as a failure. */
   busy(err: unknown): boolean;
   uniqueViolation(err: unknown): boolean;
+  /** The database cannot be reached: the connection was lost or refused. */
+  unavailable(err: unknown): boolean;
   /** `column = value`, letters compared without case (user names, e-mails). */
   sameText(column: string, value: string): Expression<SqlBool>;
   least(a: Expression<number>, b: Expression<number>): Expression<number>;

@@ -93,11 +93,19 @@ CREATE TABLE password_resets (
   expires_at BIGINT NOT NULL, attempts INTEGER NOT NULL DEFAULT 0
 );
 `,
+  // The keys of purchases just made, so the same purchase sent again is charged once.
+  `
+CREATE TABLE IF NOT EXISTS purchase_keys (
+  key_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  renew_date TEXT NOT NULL, expires_at BIGINT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS purchase_keys_expiry ON purchase_keys (expires_at);
+`,
 ];
 export const PG_SCHEMA_VERSION = MIGRATIONS.length;
 
 /** One lock for every service preparing the same database (two starting together wait in turn). */
-const PREPARE_LOCK = 0x4c4d5241;
+export const PREPARE_LOCK = 0x4c4d5241;
 
 // BIGINT (counts, times in ms) as numbers: every value the service keeps fits in 2^53.
 const TYPES = {
@@ -120,6 +128,22 @@ function code(err: unknown): string {
   return (err as { code?: string }).code ?? '';
 }
 
+/** Socket errors of a connection that could not be made or was cut. */
+const LOST_SOCKET = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENOTFOUND']);
+
+/**
+ * Whether an error says the database cannot be reached: the connection was cut (the server
+ * restarted, or ended it), refused, or the server is starting or stopping (class 08, 57P0x).
+ */
+function unavailable(err: unknown): boolean {
+  const c = code(err);
+  if (LOST_SOCKET.has(c) || c.startsWith('08') || /^57P0[1-3]$/.test(c)) return true;
+  const message = err instanceof Error ? err.message : '';
+  return /^Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/.test(
+    message,
+  );
+}
+
 /**
  * PostgreSQL's part of the query layer: a pool of connections, pg_trgm search, lower() for
  * names compared without case, and the schema's migrations. Any number of service processes on
@@ -139,8 +163,11 @@ export class PgBackend {
       max: 10,
       ...(schema ? { options: `-c search_path=${schema},public` } : {}),
     });
-    // An idle connection the server dropped: the pool makes a new one on the next query.
+    // A connection the server dropped, idle in the pool or in use: the requests that were using
+    // it fail (answered as "unavailable"), the pool leaves it and makes a new one when asked.
+    // Without a listener of its own, a connection in use would take the process down with it.
     this.pool.on('error', () => undefined);
+    this.pool.on('connect', (client) => client.on('error', () => undefined));
     const q = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: this.pool }) });
     const pool = this.pool;
     // The search form holds only letters and digits, so it needs no escaping inside LIKE.
@@ -154,6 +181,7 @@ export class PgBackend {
       retryable: (err) => RETRYABLE.has(code(err)),
       busy: () => false,
       uniqueViolation: (err) => code(err) === '23505',
+      unavailable,
       sameText: (column, value) => sql`lower(${sql.ref(column)}) = lower(${value})`,
       least: (a, b) => sql`LEAST(${a}, ${b})`,
       greatest: (a, b) => sql`GREATEST(${a}, ${b})`,

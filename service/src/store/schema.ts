@@ -84,5 +84,6 @@ export interface Tables {
   };
   rate_limits: { key: string; tokens: number; updated_at: number; full_at: number };
   paypal_nonces: { nonce_hash: string; user_id: number; package_id: number; expires_at: number };
+  purchase_keys: { key_hash: string; user_id: number; renew_date: string; expires_at: number };
   password_resets: { user_id: number; code_hash: string; expires_at: number; attempts: Generated<number> };
 }

@@ -8,7 +8,7 @@ import type { Dialect, TitleTable } from './dialect';
 import { DatabaseError } from './rows';
 import type { Tables } from './schema';
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 /** Written into every database this service creates ("LMRA"), so a foreign SQLite file is never adopted. */
 export const APPLICATION_ID = 0x4c4d5241;
 
@@ -86,6 +86,17 @@ CREATE TABLE password_resets (
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0
 );
+`;
+
+/** Version 4: the keys of purchases just made, so the same purchase sent again is charged once. */
+const UPGRADE_3_TO_4 = `
+CREATE TABLE IF NOT EXISTS purchase_keys (
+  key_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  renew_date TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS purchase_keys_expiry ON purchase_keys(expires_at);
 `;
 
 const SCHEMA = `
@@ -335,6 +346,7 @@ export function prepareDatabase(db: Database.Database, path: string, prep: Prepa
     if (version === 0) {
       db.exec(SCHEMA);
       db.exec(UPGRADE_2_TO_3);
+      db.exec(UPGRADE_3_TO_4);
       prep.seed(db);
     } else if (version < SCHEMA_VERSION) {
       if (version === 1) db.exec(UPGRADE_1_TO_2);
@@ -342,6 +354,7 @@ export function prepareDatabase(db: Database.Database, path: string, prep: Prepa
         db.exec(UPGRADE_2_TO_3);
         db.prepare('UPDATE sessions SET expires_at = ?').run(prep.sessionExpiry);
       }
+      if (version <= 3) db.exec(UPGRADE_3_TO_4);
     }
     prep.always(db);
     if (version !== SCHEMA_VERSION) db.pragma(`user_version = ${SCHEMA_VERSION}`);
@@ -397,6 +410,8 @@ export function sqliteDialect(db: Database.Database): Dialect {
     retryable: isBusy,
     busy: isBusy,
     uniqueViolation: (err) => code(err) === 'SQLITE_CONSTRAINT_UNIQUE',
+    // A file on this machine: there is no connection to lose.
+    unavailable: () => false,
     // User names and e-mails are COLLATE NOCASE columns: a plain comparison ignores case and uses their indexes.
     sameText: (column, value) => sql`${sql.ref(column)} = ${value}`,
     least: (a, b) => sql`min(${a}, ${b})`,

@@ -57,9 +57,16 @@ export interface Store {
   /** Ends one session (signing out). */
   endSession(tokenHash: string): Promise<void>;
 
+  /** Tokens left in a bucket (`cap` when it has never been used). */
   limitLevel(key: string, cap: number, per: number, now: number): Promise<number>;
+  /** Takes a token if one is left, in one statement; answers whether it did. */
   limitTake(key: string, cap: number, per: number, now: number): Promise<boolean>;
+  /** Takes a token from each bucket, or from none when one is empty; answers whether it did. */
+  limitTakeAll(keys: string[], cap: number, per: number, now: number): Promise<boolean>;
+  /** Takes a token even from an empty bucket, down to `floor`, in one statement; answers the tokens left. */
   limitCharge(key: string, cap: number, per: number, now: number, floor: number): Promise<number>;
+  /** Gives back a token taken (up to `cap`). */
+  limitReturn(key: string, cap: number, per: number, now: number): Promise<void>;
   limitClear(key: string): Promise<void>;
 
   addNonce(nonceHash: string, userId: number, packageId: number, expiresAt: number, keep: number): Promise<void>;
@@ -77,15 +84,28 @@ export interface Store {
     passwordHash: string,
   ): Promise<boolean>;
 
-  grantPlan(userId: number, extend: (current: string | null) => string, p: PlanPayment, days: number): Promise<string>;
+  /**
+   * Extends a plan and records its payment. With a `repeat` key, a purchase under the same key
+   * within `repeat.until` answers the first one's end and charges nothing.
+   */
+  grantPlan(
+    userId: number,
+    extend: (current: string | null) => string,
+    p: PlanPayment,
+    days: number,
+    repeat?: { key: string; now: number; until: number },
+  ): Promise<string>;
   saveLater(userId: number, kind: Kind, typeId: number, timing: number, at: string): Promise<boolean>;
   savedList(userId: number): Promise<SavedRow[]>;
   deleteSaved(id: number, userId: number): Promise<boolean>;
   meter(userId: number, kind: Kind, typeId: number): Promise<number | null>;
-  setMeter(userId: number, kind: Kind, typeId: number, minutes: number, at: string): Promise<void>;
+  /** Raises a title's count to `minutes`; a lower count changes nothing. Answers the count kept. */
+  setMeter(userId: number, kind: Kind, typeId: number, minutes: number, at: string): Promise<number>;
   insertContact(name: string, email: string, phone: string, feedback: string, at: string): Promise<void>;
 
   sweep(now: number): Promise<void>;
+  /** Whether an error says the database cannot be reached (a lost or refused connection). */
+  unavailable(err: unknown): boolean;
   /** For tests and tools: rows of a query with `?` parameters. */
   query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
   close(): Promise<void>;
