@@ -132,6 +132,10 @@ describe('a purchase sent again', () => {
     assert.equal(later.json.success, 1);
     assert.notEqual(later.json.renew_date, other.json.renew_date);
     assert.equal(await payments(), 3);
+    // The keys are kept only for their two minutes.
+    clock.now += 2 * 60_000 + 1;
+    await app.lumora.store.sweep(clock.now);
+    assert.deepEqual(await app.lumora.store.query('SELECT key_hash FROM purchase_keys'), []);
     await app.close();
   });
 
