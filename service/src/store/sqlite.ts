@@ -220,7 +220,10 @@ function code(err: unknown): string {
   return (err as { code?: string }).code ?? '';
 }
 
-/** How long a connection waits synchronously for another's write lock; writes retry after it (see retryBusy). */
+/**
+ * How long a connection waits synchronously for another's write lock; writes are tried again
+ * after it (StoreData's `write`, src/store/data.ts).
+ */
 export const BUSY_WAIT_MS = 20;
 /** Start-up (schema, seed) may wait longer: nothing is being answered yet. */
 const START_BUSY_WAIT_MS = 10_000;
