@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Config } from '../config';
 import { newToken, sha256, TOKEN_SHAPE } from '../domain/security';
 import type { Outbox } from '../mail/mail';
-import type { UserRow } from '../store/rows';
+import type { UserRow } from '../store/sqlite';
 import type { Store } from '../store/store';
 
 export interface Context {
