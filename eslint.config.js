@@ -5,6 +5,7 @@ const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 const folderRules = require('./scripts/folderRules');
+const serviceFolderRules = require('./scripts/serviceFolderRules');
 
 module.exports = defineConfig([
   expoConfig,
@@ -54,5 +55,10 @@ module.exports = defineConfig([
     // The folder order of src/ (see scripts/folderRules.js and the README's Layout).
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: folderRules.zones() }] },
+  },
+  {
+    // The folders of service/src (see scripts/serviceFolderRules.js and service/README.md's Layout).
+    files: ['service/src/**/*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: serviceFolderRules.zones() }] },
   },
 ]);

@@ -18,6 +18,7 @@ import { LIVE_NONCES } from '../src/http/routes/payment';
 import { buildServer, loggablePath } from '../src/http/server';
 import { APPLICATION_ID, SCHEMA_VERSION } from '../src/store/sqlite';
 import {
+  cardNumbered,
   DEMO_PASSWORD,
   downgradeToVersion2,
   freshSchema,
@@ -395,7 +396,7 @@ describe('plan horizon', () => {
     const token = await register(app, 'hoarder');
     let last = '';
     for (let i = 0; i < 20; i++) {
-      const res = await get(app, '/Api/buyPremium', { token, ...CARD, deal_type: 'deal4' });
+      const res = await get(app, '/Api/buyPremium', { token, ...cardNumbered(i), deal_type: 'deal4' });
       assert.equal(res.json.success, 1, `purchase ${i}: ${res.body}`);
       last = res.json.renew_date;
     }

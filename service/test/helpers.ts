@@ -120,5 +120,15 @@ export const TEST_CARD = {
   card_name: 'Maya Cohen',
 };
 
+/**
+ * The sandbox card with an n-th expiry date: a card of its own, so repeated purchases with these
+ * are distinct purchases, not the same purchase sent again.
+ */
+export const cardNumbered = (n: number) => ({
+  ...TEST_CARD,
+  expiry_month: String((n % 12) + 1),
+  expiry_year: String(40 + Math.floor(n / 12)),
+});
+
 /** The one-time nonce of a PayPal checkout page. */
 export const nonceOf = (html: string): string | undefined => /name="nonce" value="([^"]+)"/.exec(html)?.[1];

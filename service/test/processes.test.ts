@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { addDays, isoDate } from '../src/domain/text';
-import { freshSchema, nonceOf, PG_URL, SQLITE_ONLY, TEST_CARD as CARD } from './helpers';
+import { cardNumbered, freshSchema, nonceOf, PG_URL, SQLITE_ONLY } from './helpers';
 import { mixedLoad } from './mixed-load';
 import { call, type ServiceProcess, startProcess } from './processes';
 
@@ -72,7 +72,7 @@ describe('two processes on one database', () => {
     }
     const buys = tokens.flatMap((token, v) =>
       Array.from({ length: EACH }, (_, n) =>
-        call((v + n) % 2 ? a.url : b.url, '/Api/buyPremium', { token, ...CARD, deal_type: 'deal1' }),
+        call((v + n) % 2 ? a.url : b.url, '/Api/buyPremium', { token, ...cardNumbered(n), deal_type: 'deal1' }),
       ),
     );
     const answers = await Promise.all(buys);
@@ -181,10 +181,13 @@ describe('LUMORA_WORKERS', () => {
       }
       const answers = await Promise.all(
         tokens.flatMap((token) =>
-          Array.from({ length: 20 }, () =>
-            fetch(`${cluster.url}/Api/buyPremium?${new URLSearchParams({ token, ...CARD, deal_type: 'deal2' })}`, {
-              headers: { connection: 'close' },
-            }).then((r) => r.json() as Promise<{ success: number }>),
+          Array.from({ length: 20 }, (_, n) =>
+            fetch(
+              `${cluster.url}/Api/buyPremium?${new URLSearchParams({ token, ...cardNumbered(n), deal_type: 'deal2' })}`,
+              {
+                headers: { connection: 'close' },
+              },
+            ).then((r) => r.json() as Promise<{ success: number }>),
           ),
         ),
       );

@@ -1,4 +1,4 @@
-import type { EpisodeRow, MovieRow, SavedRow, SeriesRow, UserRow } from '../store/sqlite';
+import type { EpisodeRow, MovieRow, SavedRow, SeriesRow, UserRow } from '../store/rows';
 import { isoDate } from './text';
 
 // The answer records the app reads. `base` is the site root the media

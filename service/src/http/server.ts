@@ -15,9 +15,10 @@ import { ensureDemoAccounts, seedCatalogue } from '../catalogue/seed';
 import { type Config, loadConfig, outboxFile } from '../config';
 import { TOKEN_LIKE } from '../domain/security';
 import { Outbox, smtpSettings } from '../mail/mail';
-import { PgData } from '../store/pg';
-import { openDatabase, prepareDatabase, SqliteStore } from '../store/sqlite';
-import { BusyError, SqliteData, type Store } from '../store/store';
+import { StoreData } from '../store/data';
+import { PgBackend } from '../store/pg';
+import { openDatabase, prepareDatabase, sqliteDialect } from '../store/sqlite';
+import { BusyError, type Store } from '../store/store';
 import { BUSY, type Context, Refusal } from './context';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
@@ -112,6 +113,8 @@ function serviceHeaders(path: string, reply: FastifyReply): void {
   }
 }
 
+const UNAVAILABLE = 'The service cannot reach its database right now. Please try again in a moment.';
+
 /** The service's answer to a request the framework could not take (bad address, bad body). */
 const NOT_VALID = JSON.stringify({ success: 0, message: 'The request is not valid.' });
 
@@ -164,11 +167,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   let store: Store;
   if (config.databaseUrl) {
-    const pg = new PgData({ url: config.databaseUrl, schema: config.databaseSchema });
+    const pg = new PgBackend({ url: config.databaseUrl, schema: config.databaseSchema });
     app.addHook('onReady', async () => {
       await pg.prepare({ password: config.demoPassword, cost: config.scryptCost, now: now() });
     });
-    store = pg;
+    store = new StoreData(pg.dialect, () => pg.close());
   } else {
     const db = openDatabase(config.dbPath);
     try {
@@ -181,7 +184,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       db.close();
       throw err;
     }
-    store = new SqliteData(new SqliteStore(db));
+    const dialect = sqliteDialect(db);
+    store = new StoreData(dialect, async () => {
+      await dialect.db.destroy();
+      if (db.open) db.close();
+    });
   }
   const outbox = new Outbox(
     outboxFile(config),
@@ -220,6 +227,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send({ success: 0, message: err.message });
     if (err instanceof BusyError) return reply.code(200).send({ success: 0, message: BUSY });
+    // The database is out of reach (restarting, connection cut): this request fails, the next
+    // ones get a new connection once it is back.
+    if (store.unavailable(err)) {
+      req.log.warn({ err: { type: 'DatabaseUnavailable', message: err.message } }, 'database unavailable');
+      return reply.code(503).header('Retry-After', '5').send({ success: 0, message: UNAVAILABLE });
+    }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error({ err }, 'request failed');
     return reply.code(status).send({

@@ -1,21 +1,12 @@
-import { Pool, type PoolClient, type QueryResultRow, types } from 'pg';
+import { Kysely, PostgresDialect, sql, type SqlBool } from 'kysely';
+import { Pool, type PoolClient, types } from 'pg';
 
 import { CATALOGUE_COLUMNS, catalogueRows, type CatalogueTable, DEMO_ACCOUNTS } from '../catalogue/seed';
 import { packageById } from '../domain/packages';
 import { hashPasswordSync, verifyPasswordSync } from '../domain/security';
-import {
-  DatabaseError,
-  type EpisodeRow,
-  type GenreRow,
-  type Kind,
-  type MovieRow,
-  type NewUser,
-  type SavedRow,
-  type SeriesRow,
-  type TitleFilter,
-  type UserRow,
-} from './sqlite';
-import type { PlanPayment, ResetEntry, SessionUser, Store } from './store';
+import type { Dialect } from './dialect';
+import { DatabaseError } from './rows';
+import type { Tables } from './schema';
 
 /**
  * The schema on PostgreSQL, one entry a version; `meta.schema_version` says how many ran.
@@ -102,16 +93,19 @@ CREATE TABLE password_resets (
   expires_at BIGINT NOT NULL, attempts INTEGER NOT NULL DEFAULT 0
 );
 `,
+  // The keys of purchases just made, so the same purchase sent again is charged once.
+  `
+CREATE TABLE IF NOT EXISTS purchase_keys (
+  key_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  renew_date TEXT NOT NULL, expires_at BIGINT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS purchase_keys_expiry ON purchase_keys (expires_at);
+`,
 ];
 export const PG_SCHEMA_VERSION = MIGRATIONS.length;
 
 /** One lock for every service preparing the same database (two starting together wait in turn). */
-const PREPARE_LOCK = 0x4c4d5241;
-
-const MOVIE_COLUMNS = `m.id, m.eng_name, m.heb_name, m.description, m.rating, m.year, m.minutes, m.poster, m.video,
-  g.eng_name AS genre_eng, g.heb_name AS genre_heb`;
-const SERIES_COLUMNS = `m.id, m.eng_name, m.heb_name, m.description, m.rating, m.year, m.poster,
-  g.eng_name AS genre_eng, g.heb_name AS genre_heb`;
+export const PREPARE_LOCK = 0x4c4d5241;
 
 // BIGINT (counts, times in ms) as numbers: every value the service keeps fits in 2^53.
 const TYPES = {
@@ -127,61 +121,37 @@ export interface PgOptions {
   schema?: string;
 }
 
-class PgPages<T> {
-  private readonly counts = new Map<number | null, number>();
+/** Errors worth trying the whole unit of work again for: it lost a deadlock or a serialisation race. */
+const RETRYABLE = new Set(['40001', '40P01']);
 
-  constructor(
-    private readonly q: <R extends QueryResultRow>(sql: string, params?: unknown[]) => Promise<R[]>,
-    private readonly table: 'movies' | 'series',
-    private readonly columns: string,
-  ) {}
-
-  forgetCounts(): void {
-    this.counts.clear();
-  }
-
-  async page(f: TitleFilter, limit: number, offset: number): Promise<{ rows: T[]; total: number }> {
-    const from = `FROM ${this.table} m JOIN genres g ON g.id = m.genre_id`;
-    if (f.search === '') {
-      const where = f.genre === null ? '' : 'WHERE m.genre_id = $3';
-      const params = f.genre === null ? [limit, offset] : [limit, offset, f.genre];
-      const rows = await this.q<QueryResultRow>(
-        `SELECT ${this.columns} ${from} ${where} ORDER BY m.id LIMIT $1 OFFSET $2`,
-        params,
-      );
-      let total = this.counts.get(f.genre);
-      if (total === undefined) {
-        const c = await this.q<{ n: number }>(
-          `SELECT count(*) AS n FROM ${this.table}${f.genre === null ? '' : ' WHERE genre_id = $1'}`,
-          f.genre === null ? [] : [f.genre],
-        );
-        total = c[0].n;
-        this.counts.set(f.genre, total);
-      }
-      return { rows: rows as T[], total };
-    }
-    // The search form holds only letters and digits, so it needs no escaping inside LIKE.
-    const match = `m.name_norm LIKE '%' || $3 || '%' AND ($4::integer IS NULL OR m.genre_id = $4)`;
-    const rows = await this.q<QueryResultRow & { total: number }>(
-      `SELECT ${this.columns}, count(*) OVER () AS total ${from} WHERE ${match} ORDER BY m.id LIMIT $1 OFFSET $2`,
-      [limit, offset, f.search, f.genre],
-    );
-    if (rows.length) return { rows: rows.map(({ total: _total, ...r }) => r) as T[], total: rows[0].total };
-    const c = await this.q<{ n: number }>(
-      `SELECT count(*) AS n FROM ${this.table} m WHERE m.name_norm LIKE '%' || $1 || '%' AND ($2::integer IS NULL OR m.genre_id = $2)`,
-      [f.search, f.genre],
-    );
-    return { rows: [], total: c[0].n };
-  }
+function code(err: unknown): string {
+  return (err as { code?: string }).code ?? '';
 }
 
-/** The service's queries on PostgreSQL: any number of service processes on any number of machines share it. */
-export class PgData implements Store {
-  readonly kind = 'postgres';
+/** Socket errors of a connection that could not be made or was cut. */
+const LOST_SOCKET = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENOTFOUND']);
+
+/**
+ * Whether an error says the database cannot be reached: the connection was cut (the server
+ * restarted, or ended it), refused, or the server is starting or stopping (class 08, 57P0x).
+ */
+function unavailable(err: unknown): boolean {
+  const c = code(err);
+  if (LOST_SOCKET.has(c) || c.startsWith('08') || /^57P0[1-3]$/.test(c)) return true;
+  const message = err instanceof Error ? err.message : '';
+  return /^Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/.test(
+    message,
+  );
+}
+
+/**
+ * PostgreSQL's part of the query layer: a pool of connections, pg_trgm search, lower() for
+ * names compared without case, and the schema's migrations. Any number of service processes on
+ * any number of machines share the database.
+ */
+export class PgBackend {
+  readonly dialect: Dialect;
   private readonly pool: Pool;
-  private readonly movies: PgPages<MovieRow>;
-  private readonly seriesPages: PgPages<SeriesRow>;
-  private seenCatalogue = -1;
 
   constructor(private readonly options: PgOptions) {
     // The schema goes in the connection's start-up options, so no query on a new connection can
@@ -193,27 +163,57 @@ export class PgData implements Store {
       max: 10,
       ...(schema ? { options: `-c search_path=${schema},public` } : {}),
     });
-    // An idle connection the server dropped: the pool makes a new one on the next query.
+    // A connection the server dropped, idle in the pool or in use: the requests that were using
+    // it fail (answered as "unavailable"), the pool leaves it and makes a new one when asked.
+    // Without a listener of its own, a connection in use would take the process down with it.
     this.pool.on('error', () => undefined);
-    const q = this.rows.bind(this);
-    this.movies = new PgPages(q, 'movies', MOVIE_COLUMNS);
-    this.seriesPages = new PgPages(q, 'series', SERIES_COLUMNS);
+    this.pool.on('connect', (client) => client.on('error', () => undefined));
+    const q = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: this.pool }) });
+    const pool = this.pool;
+    // The search form holds only letters and digits, so it needs no escaping inside LIKE.
+    const match = (search: string) => sql<SqlBool>`name_norm LIKE '%' || ${search} || '%'`;
+    this.dialect = {
+      kind: 'postgres',
+      db: q,
+      begin: 'BEGIN',
+      nonceOrder: 'seq',
+      patienceMs: 2_000,
+      retryable: (err) => RETRYABLE.has(code(err)),
+      busy: () => false,
+      uniqueViolation: (err) => code(err) === '23505',
+      unavailable,
+      sameText: (column, value) => sql`lower(${sql.ref(column)}) = lower(${value})`,
+      least: (a, b) => sql`LEAST(${a}, ${b})`,
+      greatest: (a, b) => sql`GREATEST(${a}, ${b})`,
+      forUpdate: true,
+      async searchIds(table, search, genre, limit, offset) {
+        let found = q.selectFrom(table).select('id').where(match(search));
+        if (genre !== null) found = found.where('genre_id', '=', genre);
+        return (await found.orderBy('id').limit(limit).offset(offset).execute()).map((r) => r.id);
+      },
+      async searchCount(table, search, genre) {
+        let c = q
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where(match(search));
+        if (genre !== null) c = c.where('genre_id', '=', genre);
+        return Number((await c.executeTakeFirstOrThrow()).n);
+      },
+      async raw(text, params) {
+        let n = 0;
+        return (
+          await pool.query(
+            text.replace(/\?/g, () => `$${++n}`),
+            params,
+          )
+        ).rows;
+      },
+    };
   }
 
-  private async rows<R extends QueryResultRow>(sql: string, params: unknown[] = [], c?: PoolClient): Promise<R[]> {
-    return (await (c ?? this.pool).query<R>(sql, params)).rows;
-  }
-
-  private async one<R extends QueryResultRow>(
-    sql: string,
-    params: unknown[] = [],
-    c?: PoolClient,
-  ): Promise<R | undefined> {
-    return (await this.rows<R>(sql, params, c))[0];
-  }
-
-  private async count(sql: string, params: unknown[] = [], c?: PoolClient): Promise<number> {
-    return (await (c ?? this.pool).query(sql, params)).rowCount ?? 0;
+  async close(): Promise<void> {
+    await this.dialect.db.destroy();
+    if (!this.pool.ended) await this.pool.end();
   }
 
   private async tx<T>(fn: (c: PoolClient) => Promise<T>): Promise<T> {
@@ -231,6 +231,10 @@ export class PgData implements Store {
     }
   }
 
+  private async one<R>(c: PoolClient, text: string, params: unknown[] = []): Promise<R | undefined> {
+    return (await c.query(text, params)).rows[0] as R | undefined;
+  }
+
   /**
    * Makes, migrates and seeds the schema in one transaction under an advisory lock; refuses a
    * database whose tables are not ours, or whose schema is newer than this service knows.
@@ -241,14 +245,13 @@ export class PgData implements Store {
     try {
       await this.tx(async (c) => {
         await c.query('SELECT pg_advisory_xact_lock($1)', [PREPARE_LOCK]);
-        const meta = await this.one<{ t: string | null }>("SELECT to_regclass('meta')::text AS t", [], c);
+        const meta = await this.one<{ t: string | null }>(c, "SELECT to_regclass('meta')::text AS t");
         let version = 0;
         if (meta?.t) {
           version =
-            (await this.one<{ value: number }>("SELECT value FROM meta WHERE key = 'schema_version'", [], c))?.value ??
-            0;
+            (await this.one<{ value: number }>(c, "SELECT value FROM meta WHERE key = 'schema_version'"))?.value ?? 0;
         } else {
-          const users = await this.one<{ t: string | null }>("SELECT to_regclass('users')::text AS t", [], c);
+          const users = await this.one<{ t: string | null }>(c, "SELECT to_regclass('users')::text AS t");
           if (users?.t) {
             throw new DatabaseError(
               `${name} is not a Lumora database: it has a users table but no Lumora schema version. Point LUMORA_DATABASE_URL at another database.`,
@@ -274,299 +277,6 @@ export class PgData implements Store {
       if (err instanceof DatabaseError) throw err;
       throw new DatabaseError(`Cannot prepare the database ${name}: ${(err as Error).message}.`);
     }
-  }
-
-  async genres() {
-    return this.rows<GenreRow>('SELECT id, eng_name, heb_name FROM genres ORDER BY position');
-  }
-  async genreIdByName(norm: string) {
-    return (
-      await this.one<{ id: number }>(
-        'SELECT id FROM genres WHERE heb_norm = $1 OR eng_norm = $1 ORDER BY position LIMIT 1',
-        [norm],
-      )
-    )?.id;
-  }
-  async allMovies() {
-    return this.rows<MovieRow>(
-      `SELECT ${MOVIE_COLUMNS} FROM movies m JOIN genres g ON g.id = m.genre_id ORDER BY m.id`,
-    );
-  }
-  async allSeries() {
-    return this.rows<SeriesRow>(
-      `SELECT ${SERIES_COLUMNS} FROM series m JOIN genres g ON g.id = m.genre_id ORDER BY m.id`,
-    );
-  }
-  moviePage(f: TitleFilter, limit: number, offset: number) {
-    return this.movies.page(f, limit, offset);
-  }
-  seriesPage(f: TitleFilter, limit: number, offset: number) {
-    return this.seriesPages.page(f, limit, offset);
-  }
-  movie(id: number) {
-    return this.one<MovieRow>(
-      `SELECT ${MOVIE_COLUMNS} FROM movies m JOIN genres g ON g.id = m.genre_id WHERE m.id = $1`,
-      [id],
-    );
-  }
-  series(id: number) {
-    return this.one<SeriesRow>(
-      `SELECT ${SERIES_COLUMNS} FROM series m JOIN genres g ON g.id = m.genre_id WHERE m.id = $1`,
-      [id],
-    );
-  }
-  title(kind: Kind, id: number) {
-    return kind === 'movie' ? this.movie(id) : this.series(id);
-  }
-  episodes(seriesId: number) {
-    return this.rows<EpisodeRow>('SELECT * FROM episodes WHERE series_id = $1 ORDER BY season, episode', [seriesId]);
-  }
-  async catalogueChanged() {
-    const version =
-      (await this.one<{ value: number }>("SELECT value FROM meta WHERE key = 'catalogue_version'"))?.value ?? 0;
-    if (version === this.seenCatalogue) return false;
-    this.seenCatalogue = version;
-    this.movies.forgetCounts();
-    this.seriesPages.forgetCounts();
-    return true;
-  }
-
-  userByLogin(login: string) {
-    return this.one<UserRow>(
-      'SELECT * FROM users WHERE lower(username) = lower($1) OR lower(email) = lower($1) ORDER BY id LIMIT 1',
-      [login],
-    );
-  }
-  userByEmail(email: string) {
-    return this.one<UserRow>('SELECT * FROM users WHERE lower(email) = lower($1)', [email]);
-  }
-  userById(id: number) {
-    return this.one<UserRow>('SELECT * FROM users WHERE id = $1', [id]);
-  }
-  async userTaken(username: string, email: string) {
-    return (
-      (await this.one('SELECT 1 FROM users WHERE lower(username) = lower($1) OR lower(email) = lower($2) LIMIT 1', [
-        username,
-        email,
-      ])) !== undefined
-    );
-  }
-  async insertUser(u: NewUser) {
-    try {
-      const row = await this.one<{ id: number }>(
-        `INSERT INTO users (name, username, email, phone_no, password_hash, created_at) VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
-        [u.name, u.username, u.email, u.phone_no, u.password_hash, u.created_at],
-      );
-      return row!.id;
-    } catch (err) {
-      if ((err as { code?: string }).code === '23505') return null;
-      throw err;
-    }
-  }
-  changePassword(userId: number, hash: string, keepHash: string | null) {
-    return this.tx(async (c) => {
-      await c.query('UPDATE users SET password_hash = $1 WHERE id = $2', [hash, userId]);
-      return this.count(
-        'DELETE FROM sessions WHERE user_id = $1 AND token_hash IS DISTINCT FROM $2',
-        [userId, keepHash],
-        c,
-      );
-    });
-  }
-
-  async insertSession(tokenHash: string, userId: number, at: string, expiresAt: number) {
-    await this.pool.query(
-      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES ($1, $2, $3, $4)',
-      [tokenHash, userId, at, expiresAt],
-    );
-  }
-  userBySession(tokenHash: string, now: number) {
-    return this.one<SessionUser>(
-      `SELECT u.*, s.expires_at AS session_expires_at FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = $1 AND s.expires_at > $2`,
-      [tokenHash, now],
-    );
-  }
-  async renewSession(tokenHash: string, expiresAt: number) {
-    await this.pool.query('UPDATE sessions SET expires_at = $1 WHERE token_hash = $2', [expiresAt, tokenHash]);
-  }
-
-  async limitLevel(key: string, cap: number, per: number, now: number) {
-    const row = await this.one<{ level: number }>(
-      'SELECT LEAST($2::float8, tokens + ($4::bigint - updated_at) / $3::float8) AS level FROM rate_limits WHERE key = $1',
-      [key, cap, per, now],
-    );
-    return row?.level ?? cap;
-  }
-  async limitTake(key: string, cap: number, per: number, now: number) {
-    const level = 'LEAST($2::float8, r.tokens + ($4::bigint - r.updated_at) / $3::float8)';
-    const row = await this.one(
-      `INSERT INTO rate_limits AS r (key, tokens, updated_at, full_at) VALUES ($1, $2::float8 - 1, $4::bigint, $4::bigint + $3::bigint)
-       ON CONFLICT (key) DO UPDATE SET tokens = ${level} - 1, updated_at = $4::bigint,
-         full_at = $4::bigint + (($2::float8 + 1 - ${level}) * $3::float8)::bigint
-       WHERE ${level} >= 1
-       RETURNING tokens`,
-      [key, cap, per, now],
-    );
-    return row !== undefined;
-  }
-  async limitCharge(key: string, cap: number, per: number, now: number, floor: number) {
-    const left = `GREATEST($5::float8, LEAST($2::float8, r.tokens + ($4::bigint - r.updated_at) / $3::float8) - 1)`;
-    const row = await this.one<{ tokens: number }>(
-      `INSERT INTO rate_limits AS r (key, tokens, updated_at, full_at) VALUES ($1, $2::float8 - 1, $4::bigint, $4::bigint + $3::bigint)
-       ON CONFLICT (key) DO UPDATE SET tokens = ${left}, updated_at = $4::bigint,
-         full_at = $4::bigint + (($2::float8 - ${left}) * $3::float8)::bigint
-       RETURNING tokens`,
-      [key, cap, per, now, floor],
-    );
-    return row!.tokens;
-  }
-  async limitClear(key: string) {
-    await this.pool.query('DELETE FROM rate_limits WHERE key = $1', [key]);
-  }
-
-  addNonce(nonceHash: string, userId: number, packageId: number, expiresAt: number, keep: number) {
-    return this.tx(async (c) => {
-      await c.query('INSERT INTO paypal_nonces (nonce_hash, user_id, package_id, expires_at) VALUES ($1, $2, $3, $4)', [
-        nonceHash,
-        userId,
-        packageId,
-        expiresAt,
-      ]);
-      await c.query(
-        `DELETE FROM paypal_nonces WHERE user_id = $1 AND package_id = $2 AND seq NOT IN
-           (SELECT seq FROM paypal_nonces WHERE user_id = $1 AND package_id = $2 ORDER BY seq DESC LIMIT $3)`,
-        [userId, packageId, keep],
-      );
-    });
-  }
-  takeNonce(nonceHash: string) {
-    return this.one<{ user_id: number; package_id: number; expires_at: number }>(
-      'DELETE FROM paypal_nonces WHERE nonce_hash = $1 RETURNING user_id, package_id, expires_at',
-      [nonceHash],
-    );
-  }
-
-  async setReset(userId: number, codeHash: string, expiresAt: number) {
-    await this.pool.query(
-      `INSERT INTO password_resets (user_id, code_hash, expires_at, attempts) VALUES ($1, $2, $3, 0)
-       ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
-      [userId, codeHash, expiresAt],
-    );
-  }
-  tryReset(userId: number) {
-    return this.one<ResetEntry>(
-      'UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = $1 RETURNING code_hash, expires_at, attempts',
-      [userId],
-    );
-  }
-  async deleteReset(userId: number) {
-    await this.pool.query('DELETE FROM password_resets WHERE user_id = $1', [userId]);
-  }
-  completeReset(userId: number, codeHash: string, now: number, maxAttempts: number, passwordHash: string) {
-    return this.tx(async (c) => {
-      const used = await this.count(
-        'DELETE FROM password_resets WHERE user_id = $1 AND code_hash = $2 AND expires_at > $3 AND attempts <= $4',
-        [userId, codeHash, now, maxAttempts],
-        c,
-      );
-      if (!used) return false;
-      await c.query('UPDATE users SET password_hash = $1 WHERE id = $2', [passwordHash, userId]);
-      await c.query('DELETE FROM sessions WHERE user_id = $1', [userId]);
-      return true;
-    });
-  }
-
-  /** The plan row is locked (FOR UPDATE) from its read to its write: purchases on any machine add up. */
-  grantPlan(userId: number, extend: (current: string | null) => string, p: PlanPayment, days: number) {
-    return this.tx(async (c) => {
-      const row = await this.one<{ premium_until: string | null }>(
-        'SELECT premium_until FROM users WHERE id = $1 FOR UPDATE',
-        [userId],
-        c,
-      );
-      const until = extend(row?.premium_until ?? null);
-      await c.query('UPDATE users SET premium_until = $1, auto_renew_amount = $2, auto_renew_days = $3 WHERE id = $4', [
-        until,
-        p.amount,
-        days,
-        userId,
-      ]);
-      await c.query(
-        `INSERT INTO payments (user_id, package_id, amount, method, card_brand, card_last4, renew_date, created_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
-        [userId, p.package_id, p.amount, p.method, p.card_brand, p.card_last4, until, p.created_at],
-      );
-      return until;
-    });
-  }
-  async saveLater(userId: number, kind: Kind, typeId: number, timing: number, at: string) {
-    return (
-      (await this.count(
-        `INSERT INTO saved_later (user_id, type, type_id, timing, created_at) VALUES ($1, $2, $3, $4, $5)
-         ON CONFLICT (user_id, type, type_id) DO NOTHING`,
-        [userId, kind, typeId, timing, at],
-      )) > 0
-    );
-  }
-  savedList(userId: number) {
-    return this.rows<SavedRow>(
-      `SELECT s.id, s.type, s.type_id, s.timing, s.created_at,
-              coalesce(m.eng_name, r.eng_name) AS eng_name, coalesce(m.heb_name, r.heb_name) AS heb_name,
-              coalesce(m.poster, r.poster) AS poster, coalesce(m.rating, r.rating) AS rating
-       FROM saved_later s
-       LEFT JOIN movies m ON s.type = 'movie' AND m.id = s.type_id
-       LEFT JOIN series r ON s.type = 'series' AND r.id = s.type_id
-       WHERE s.user_id = $1 AND coalesce(m.id, r.id) IS NOT NULL
-       ORDER BY s.id DESC`,
-      [userId],
-    );
-  }
-  async deleteSaved(id: number, userId: number) {
-    return (await this.count('DELETE FROM saved_later WHERE id = $1 AND user_id = $2', [id, userId])) > 0;
-  }
-  async meter(userId: number, kind: Kind, typeId: number) {
-    return (
-      (
-        await this.one<{ minutes: number }>(
-          'SELECT minutes FROM preview_meter WHERE user_id = $1 AND type = $2 AND type_id = $3',
-          [userId, kind, typeId],
-        )
-      )?.minutes ?? null
-    );
-  }
-  async setMeter(userId: number, kind: Kind, typeId: number, minutes: number, at: string) {
-    await this.pool.query(
-      `INSERT INTO preview_meter (user_id, type, type_id, minutes, updated_at) VALUES ($1, $2, $3, $4, $5)
-       ON CONFLICT (user_id, type, type_id) DO UPDATE SET minutes = excluded.minutes, updated_at = excluded.updated_at`,
-      [userId, kind, typeId, minutes, at],
-    );
-  }
-  async insertContact(name: string, email: string, phone: string, feedback: string, at: string) {
-    await this.pool.query(
-      'INSERT INTO contact_messages (name, email, phone, feedback, created_at) VALUES ($1, $2, $3, $4, $5)',
-      [name, email, phone, feedback, at],
-    );
-  }
-
-  async sweep(now: number) {
-    await this.pool.query('DELETE FROM sessions WHERE expires_at <= $1', [now]);
-    await this.pool.query(
-      'DELETE FROM paypal_nonces WHERE seq IN (SELECT seq FROM paypal_nonces WHERE expires_at <= $1 LIMIT 200)',
-      [now],
-    );
-    await this.pool.query('DELETE FROM password_resets WHERE expires_at <= $1', [now]);
-    await this.pool.query('DELETE FROM rate_limits WHERE full_at <= $1', [now]);
-  }
-  async query(sql: string, params: unknown[] = []) {
-    let n = 0;
-    return this.rows(
-      sql.replace(/\?/g, () => `$${++n}`),
-      params,
-    );
-  }
-  async close() {
-    await this.pool.end();
   }
 }
 

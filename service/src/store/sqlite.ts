@@ -2,8 +2,13 @@ import { accessSync, closeSync, constants, existsSync, mkdirSync, openSync, read
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
+import { Kysely, sql, type SqliteDatabase, SqliteDialect, type SqliteStatement } from 'kysely';
 
-export const SCHEMA_VERSION = 3;
+import type { Dialect, TitleTable } from './dialect';
+import { DatabaseError } from './rows';
+import type { Tables } from './schema';
+
+export const SCHEMA_VERSION = 4;
 /** Written into every database this service creates ("LMRA"), so a foreign SQLite file is never adopted. */
 export const APPLICATION_ID = 0x4c4d5241;
 
@@ -81,6 +86,17 @@ CREATE TABLE password_resets (
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0
 );
+`;
+
+/** Version 4: the keys of purchases just made, so the same purchase sent again is charged once. */
+const UPGRADE_3_TO_4 = `
+CREATE TABLE IF NOT EXISTS purchase_keys (
+  key_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  renew_date TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS purchase_keys_expiry ON purchase_keys(expires_at);
 `;
 
 const SCHEMA = `
@@ -184,200 +200,19 @@ CREATE TABLE contact_messages (
 );
 ${NAME_INDEXES}`;
 
-export type Kind = 'movie' | 'series';
-
-export interface GenreRow {
-  id: number;
-  eng_name: string;
-  heb_name: string;
-}
-
-export interface MovieRow {
-  id: number;
-  eng_name: string;
-  heb_name: string;
-  description: string;
-  rating: number;
-  year: number;
-  minutes: number;
-  poster: string;
-  video: string;
-  genre_eng: string;
-  genre_heb: string;
-}
-
-export type SeriesRow = Omit<MovieRow, 'minutes' | 'video'>;
-
-export interface EpisodeRow {
-  id: number;
-  series_id: number;
-  season: number;
-  episode: number;
-  eng_name: string;
-  heb_name: string;
-  minutes: number;
-  video: string;
-}
-
-export interface UserRow {
-  id: number;
-  name: string;
-  username: string;
-  email: string;
-  phone_no: string;
-  password_hash: string;
-  premium_until: string | null;
-  auto_renew_amount: string;
-  auto_renew_days: number | null;
-  created_at: string;
-}
-
-export interface SavedRow {
-  id: number;
-  type: Kind;
-  type_id: number;
-  timing: number;
-  created_at: string;
-  eng_name: string;
-  heb_name: string;
-  poster: string;
-  rating: number;
-}
-
-export interface NewUser {
-  name: string;
-  username: string;
-  email: string;
-  phone_no: string;
-  password_hash: string;
-  created_at: string;
-}
-
-export interface Payment {
-  user_id: number;
-  package_id: number;
-  amount: string;
-  method: 'card' | 'paypal';
-  card_brand: string | null;
-  card_last4: string | null;
-  renew_date: string;
-  created_at: string;
-}
-
-/** A page filter: empty `search` and null `genre` match everything. */
-export interface TitleFilter {
-  search: string;
-  genre: number | null;
-}
-
-/** The trigram index finds substrings of at least this many characters; shorter ones scan the names. */
-const INDEXED_SEARCH = 3;
-
-const MOVIE_COLUMNS = `m.id, m.eng_name, m.heb_name, m.description, m.rating, m.year, m.minutes, m.poster, m.video,
-  g.eng_name AS genre_eng, g.heb_name AS genre_heb`;
-const SERIES_COLUMNS = `m.id, m.eng_name, m.heb_name, m.description, m.rating, m.year, m.poster,
-  g.eng_name AS genre_eng, g.heb_name AS genre_heb`;
-
-/**
- * The statements of one catalogue page and its count for each shape of filter, so each
- * is planned for its own index: the primary key, the genre index, or the name index.
- */
-function pageStatements<T>(db: Database.Database, table: 'movies' | 'series', columns: string) {
-  const p = <R>(sql: string) => db.prepare<unknown[], R>(sql);
-  const from = `FROM ${table} m JOIN genres g ON g.id = m.genre_id`;
-  const names = `${table}_names`;
-  const page = 'ORDER BY m.id LIMIT @limit OFFSET @offset';
-  return {
-    all: p<T>(`SELECT ${columns} ${from} ${page}`),
-    allCount: p<{ n: number }>(`SELECT count(*) AS n FROM ${table}`),
-    genre: p<T>(`SELECT ${columns} ${from} WHERE m.genre_id = @genre ${page}`),
-    genreCount: p<{ n: number }>(`SELECT count(*) AS n FROM ${table} WHERE genre_id = @genre`),
-    // The name index hands out rowids in order, so a page stops reading it once it is full.
-    indexedIds: p<number>(
-      `SELECT rowid FROM ${names} WHERE ${names} MATCH @phrase ORDER BY rowid LIMIT @limit OFFSET @offset`,
-    ).pluck(),
-    indexedCount: p<number>(`SELECT count(*) FROM ${names} WHERE ${names} MATCH @phrase`).pluck(),
-    indexedGenreIds: p<number>(
-      `SELECT f.rowid FROM ${names} f JOIN ${table} m ON m.id = f.rowid WHERE ${names} MATCH @phrase AND m.genre_id = @genre
-       ORDER BY f.rowid LIMIT @limit OFFSET @offset`,
-    ).pluck(),
-    indexedGenreCount: p<number>(
-      `SELECT count(*) FROM ${names} f JOIN ${table} m ON m.id = f.rowid WHERE ${names} MATCH @phrase AND m.genre_id = @genre`,
-    ).pluck(),
-    byId: p<T>(`SELECT ${columns} ${from} WHERE m.id = ?`),
-    // instr() rather than LIKE: the search text needs no escaping of % and _.
-    scan: p<T>(
-      `SELECT ${columns} ${from} WHERE instr(m.name_norm, @search) > 0 AND (@genre IS NULL OR m.genre_id = @genre) ${page}`,
-    ),
-    scanCount: p<{ n: number }>(
-      `SELECT count(*) AS n FROM ${table} m WHERE instr(m.name_norm, @search) > 0 AND (@genre IS NULL OR m.genre_id = @genre)`,
-    ),
-  };
-}
-
-type PageStatements<T> = ReturnType<typeof pageStatements<T>>;
-
-/**
- * One page of titles and the count of all that match. The counts without a search are read
- * once and kept until the catalogue's version moves (see Store.catalogueChanged).
- */
-/** Search counts kept (per search text and genre), the ones used last. */
-const KEPT_SEARCH_COUNTS = 5000;
-
-class TitlePages<T> {
-  private readonly counts = new Map<number | null, number>();
-  /** How many titles a search matches: reading the count walks every match, the page only its own. */
-  private readonly searchCounts = new Map<string, number>();
-
-  constructor(private readonly s: PageStatements<T>) {}
-
-  forgetCounts(): void {
-    this.counts.clear();
-    this.searchCounts.clear();
-  }
-
-  private searchCount(key: string, read: () => number): number {
-    let n = this.searchCounts.get(key);
-    if (n === undefined) n = read();
-    else this.searchCounts.delete(key);
-    this.searchCounts.set(key, n);
-    if (this.searchCounts.size > KEPT_SEARCH_COUNTS) this.searchCounts.delete(this.searchCounts.keys().next().value!);
-    return n;
-  }
-
-  page(f: TitleFilter, limit: number, offset: number): { rows: T[]; total: number } {
-    const { search, genre } = f;
-    if (search === '') {
-      const rows = genre === null ? this.s.all.all({ limit, offset }) : this.s.genre.all({ genre, limit, offset });
-      let total = this.counts.get(genre);
-      if (total === undefined) {
-        total = (genre === null ? this.s.allCount.get() : this.s.genreCount.get({ genre }))!.n;
-        this.counts.set(genre, total);
-      }
-      return { rows, total };
-    }
-    const key = `${genre ?? ''} ${search}`;
-    if ([...search].length < INDEXED_SEARCH) {
-      return {
-        rows: this.s.scan.all({ search, genre, limit, offset }),
-        total: this.searchCount(key, () => this.s.scanCount.get({ search, genre })!.n),
-      };
-    }
-    // The search form holds only letters and digits, so as one quoted phrase it is taken literally.
-    const phrase = `"${search}"`;
-    const ids =
-      genre === null
-        ? this.s.indexedIds.all({ phrase, limit, offset })
-        : this.s.indexedGenreIds.all({ phrase, genre, limit, offset });
-    const total = this.searchCount(key, () =>
-      genre === null ? this.s.indexedCount.get({ phrase })! : this.s.indexedGenreCount.get({ phrase, genre })!,
-    );
-    return { rows: ids.map((id) => this.s.byId.get(id)!), total };
-  }
-}
-
-/** A start-up failure with a message that names the file and the cause. */
-export class DatabaseError extends Error {}
+export type {
+  EpisodeRow,
+  GenreRow,
+  Kind,
+  MovieRow,
+  NewUser,
+  Payment,
+  SavedRow,
+  SeriesRow,
+  TitleFilter,
+  UserRow,
+} from './rows';
+export { DatabaseError } from './rows';
 
 const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
 
@@ -385,7 +220,10 @@ function code(err: unknown): string {
   return (err as { code?: string }).code ?? '';
 }
 
-/** How long a connection waits synchronously for another's write lock; writes retry after it (see retryBusy). */
+/**
+ * How long a connection waits synchronously for another's write lock; writes are tried again
+ * after it (StoreData's `write`, src/store/data.ts).
+ */
 export const BUSY_WAIT_MS = 20;
 /** Start-up (schema, seed) may wait longer: nothing is being answered yet. */
 const START_BUSY_WAIT_MS = 10_000;
@@ -511,6 +349,7 @@ export function prepareDatabase(db: Database.Database, path: string, prep: Prepa
     if (version === 0) {
       db.exec(SCHEMA);
       db.exec(UPGRADE_2_TO_3);
+      db.exec(UPGRADE_3_TO_4);
       prep.seed(db);
     } else if (version < SCHEMA_VERSION) {
       if (version === 1) db.exec(UPGRADE_1_TO_2);
@@ -518,6 +357,7 @@ export function prepareDatabase(db: Database.Database, path: string, prep: Prepa
         db.exec(UPGRADE_2_TO_3);
         db.prepare('UPDATE sessions SET expires_at = ?').run(prep.sessionExpiry);
       }
+      if (version <= 3) db.exec(UPGRADE_3_TO_4);
     }
     prep.always(db);
     if (version !== SCHEMA_VERSION) db.pragma(`user_version = ${SCHEMA_VERSION}`);
@@ -530,360 +370,95 @@ export function isBusy(err: unknown): boolean {
   return code(err).startsWith('SQLITE_BUSY') || code(err).startsWith('SQLITE_LOCKED');
 }
 
+/** The trigram index finds substrings of at least this many characters; shorter ones scan the names. */
+const INDEXED_SEARCH = 3;
+/** Statements kept prepared: every query the service runs, with room for the search pages' shapes. */
+const KEPT_STATEMENTS = 500;
+
 /**
- * Runs a write, and while another connection holds the write lock tries it again after a
- * short pause without blocking the event loop (each try waits at most BUSY_WAIT_MS), so
- * the process answers reads meanwhile. Gives up after `patienceMs`.
+ * The connection as the query builder sees it, each statement prepared once: the service runs
+ * the same few dozen statements over and over.
  */
-export async function retryBusy<T>(write: () => T, patienceMs = 10_000): Promise<T> {
-  const deadline = Date.now() + patienceMs;
-  for (let pause = 5; ; pause = Math.min(pause * 2, 200)) {
-    try {
-      return write();
-    } catch (err) {
-      if (!isBusy(err) || Date.now() >= deadline) throw err;
-    }
-    await new Promise((r) => setTimeout(r, pause * (0.5 + Math.random())));
-  }
+function preparedOnce(db: Database.Database): SqliteDatabase {
+  const kept = new Map<string, Database.Statement>();
+  return {
+    get inTransaction() {
+      return db.inTransaction;
+    },
+    close: () => db.close(),
+    prepare(text: string) {
+      let st = kept.get(text);
+      if (!st) {
+        if (kept.size >= KEPT_STATEMENTS) kept.clear();
+        st = db.prepare(text);
+        kept.set(text, st);
+      }
+      return st as unknown as SqliteStatement;
+    },
+  } as SqliteDatabase;
 }
 
-/** Every query the service runs on SQLite, prepared once (used through SqliteData, src/store.ts). */
-export class SqliteStore {
-  private readonly s;
-  private readonly moviePages: TitlePages<MovieRow>;
-  private readonly seriesPages: TitlePages<SeriesRow>;
-
-  constructor(readonly db: Database.Database) {
-    this.moviePages = new TitlePages(pageStatements<MovieRow>(db, 'movies', MOVIE_COLUMNS));
-    this.seriesPages = new TitlePages(pageStatements<SeriesRow>(db, 'series', SERIES_COLUMNS));
-    const p = <T = unknown>(sql: string) => db.prepare<unknown[], T>(sql);
-    this.s = {
-      genres: p<GenreRow>('SELECT id, eng_name, heb_name FROM genres ORDER BY position'),
-      genreByName: p<{ id: number }>(
-        'SELECT id FROM genres WHERE heb_norm = ? OR eng_norm = ? ORDER BY position LIMIT 1',
-      ),
-      allMovies: p<MovieRow>(`SELECT ${MOVIE_COLUMNS} FROM movies m JOIN genres g ON g.id = m.genre_id ORDER BY m.id`),
-      allSeries: p<SeriesRow>(
-        `SELECT ${SERIES_COLUMNS} FROM series m JOIN genres g ON g.id = m.genre_id ORDER BY m.id`,
-      ),
-      movie: p<MovieRow>(`SELECT ${MOVIE_COLUMNS} FROM movies m JOIN genres g ON g.id = m.genre_id WHERE m.id = ?`),
-      series: p<SeriesRow>(`SELECT ${SERIES_COLUMNS} FROM series m JOIN genres g ON g.id = m.genre_id WHERE m.id = ?`),
-      episodes: p<EpisodeRow>('SELECT * FROM episodes WHERE series_id = ? ORDER BY season, episode'),
-
-      userByLogin: p<UserRow>('SELECT * FROM users WHERE username = ? OR email = ? ORDER BY id LIMIT 1'),
-      userById: p<UserRow>('SELECT * FROM users WHERE id = ?'),
-      userTaken: p<{ id: number }>('SELECT id FROM users WHERE username = ? OR email = ? LIMIT 1'),
-      insertUser: p(
-        `INSERT INTO users (name, username, email, phone_no, password_hash, created_at)
-         VALUES (@name, @username, @email, @phone_no, @password_hash, @created_at)`,
-      ),
-      setPassword: p('UPDATE users SET password_hash = ? WHERE id = ?'),
-      setPlan: p('UPDATE users SET premium_until = ?, auto_renew_amount = ?, auto_renew_days = ? WHERE id = ?'),
-
-      insertSession: p('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
-      userBySession: p<UserRow & { session_expires_at: number }>(
-        `SELECT u.*, s.expires_at AS session_expires_at FROM sessions s JOIN users u ON u.id = s.user_id
-         WHERE s.token_hash = ? AND s.expires_at > ?`,
-      ),
-      renewSession: p('UPDATE sessions SET expires_at = ? WHERE token_hash = ?'),
-      endSessions: p('DELETE FROM sessions WHERE user_id = @user AND token_hash IS NOT @keep'),
-      sweepSessions: p('DELETE FROM sessions WHERE expires_at <= ?'),
-
-      // Token buckets: `cap` tokens, one more every `per` ms. The arithmetic is done in the
-      // statement, so processes sharing the database never lose an update between them.
-      limitLevel: p<number>(
-        'SELECT min(@cap, tokens + (@now - updated_at) * 1.0 / @per) FROM rate_limits WHERE key = @key',
-      ).pluck(),
-      limitTake: p<number>(
-        `INSERT INTO rate_limits (key, tokens, updated_at, full_at) VALUES (@key, @cap - 1, @now, @now + @per)
-         ON CONFLICT (key) DO UPDATE SET
-           tokens = min(@cap, tokens + (@now - updated_at) * 1.0 / @per) - 1,
-           updated_at = @now,
-           full_at = @now + (@cap + 1 - min(@cap, tokens + (@now - updated_at) * 1.0 / @per)) * @per
-         WHERE min(@cap, tokens + (@now - updated_at) * 1.0 / @per) >= 1
-         RETURNING tokens`,
-      ).pluck(),
-      limitCharge: p<number>(
-        `INSERT INTO rate_limits (key, tokens, updated_at, full_at) VALUES (@key, @cap - 1, @now, @now + @per)
-         ON CONFLICT (key) DO UPDATE SET
-           tokens = max(@floor, min(@cap, tokens + (@now - updated_at) * 1.0 / @per) - 1),
-           updated_at = @now,
-           full_at = @now + (@cap - max(@floor, min(@cap, tokens + (@now - updated_at) * 1.0 / @per) - 1)) * @per
-         RETURNING tokens`,
-      ).pluck(),
-      limitClear: p('DELETE FROM rate_limits WHERE key = ?'),
-      sweepLimits: p('DELETE FROM rate_limits WHERE full_at <= ?'),
-
-      addNonce: p('INSERT INTO paypal_nonces (nonce_hash, user_id, package_id, expires_at) VALUES (?, ?, ?, ?)'),
-      // Only the newest few checkout pages of a viewer and package stay payable.
-      trimNonces: p(
-        `DELETE FROM paypal_nonces WHERE user_id = @user AND package_id = @pkg AND rowid NOT IN
-           (SELECT rowid FROM paypal_nonces WHERE user_id = @user AND package_id = @pkg ORDER BY rowid DESC LIMIT @keep)`,
-      ),
-      takeNonce: p<{ user_id: number; package_id: number; expires_at: number }>(
-        'DELETE FROM paypal_nonces WHERE nonce_hash = ? RETURNING user_id, package_id, expires_at',
-      ),
-      // Expired nonces go a bounded batch at a time, found through the expiry index.
-      sweepNonces: p(
-        'DELETE FROM paypal_nonces WHERE rowid IN (SELECT rowid FROM paypal_nonces WHERE expires_at <= ? LIMIT 200)',
-      ),
-
-      setReset: p(
-        `INSERT INTO password_resets (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
-         ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
-      ),
-      // Counts the attempt and answers the code as it was, in one statement.
-      tryReset: p<{ code_hash: string; expires_at: number; attempts: number }>(
-        'UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ? RETURNING code_hash, expires_at, attempts',
-      ),
-      deleteReset: p('DELETE FROM password_resets WHERE user_id = ?'),
-      consumeReset: p<number>(
-        `DELETE FROM password_resets WHERE user_id = ? AND code_hash = ? AND expires_at > ? AND attempts <= ?
-         RETURNING user_id`,
-      ).pluck(),
-      userByEmail: p<UserRow>('SELECT * FROM users WHERE email = ?'),
-      sweepResets: p('DELETE FROM password_resets WHERE expires_at <= ?'),
-
-      catalogueVersion: p<number>("SELECT value FROM meta WHERE key = 'catalogue_version'").pluck(),
-      planOf: p<{ premium_until: string | null }>('SELECT premium_until FROM users WHERE id = ?'),
-
-      saveLater: p(
-        `INSERT INTO saved_later (user_id, type, type_id, timing, created_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, type, type_id) DO NOTHING`,
-      ),
-      savedList: p<SavedRow>(
-        `SELECT s.id, s.type, s.type_id, s.timing, s.created_at,
-                coalesce(m.eng_name, r.eng_name) AS eng_name, coalesce(m.heb_name, r.heb_name) AS heb_name,
-                coalesce(m.poster, r.poster) AS poster, coalesce(m.rating, r.rating) AS rating
-         FROM saved_later s
-         LEFT JOIN movies m ON s.type = 'movie' AND m.id = s.type_id
-         LEFT JOIN series r ON s.type = 'series' AND r.id = s.type_id
-         WHERE s.user_id = ? AND coalesce(m.id, r.id) IS NOT NULL
-         ORDER BY s.id DESC`,
-      ),
-      deleteSaved: p('DELETE FROM saved_later WHERE id = ? AND user_id = ?'),
-
-      meter: p<{ minutes: number }>('SELECT minutes FROM preview_meter WHERE user_id = ? AND type = ? AND type_id = ?'),
-      setMeter: p(
-        `INSERT INTO preview_meter (user_id, type, type_id, minutes, updated_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, type, type_id) DO UPDATE SET minutes = excluded.minutes, updated_at = excluded.updated_at`,
-      ),
-
-      insertPayment: p(
-        `INSERT INTO payments (user_id, package_id, amount, method, card_brand, card_last4, renew_date, created_at)
-         VALUES (@user_id, @package_id, @amount, @method, @card_brand, @card_last4, @renew_date, @created_at)`,
-      ),
-      insertContact: p(
-        'INSERT INTO contact_messages (name, email, phone, feedback, created_at) VALUES (?, ?, ?, ?, ?)',
-      ),
-    };
-  }
-
-  genres(): GenreRow[] {
-    return this.s.genres.all();
-  }
-
-  genreIdByName(norm: string): number | undefined {
-    return this.s.genreByName.get(norm, norm)?.id;
-  }
-
-  allMovies(): MovieRow[] {
-    return this.s.allMovies.all();
-  }
-
-  allSeries(): SeriesRow[] {
-    return this.s.allSeries.all();
-  }
-
-  moviePage(f: TitleFilter, limit: number, offset: number): { rows: MovieRow[]; total: number } {
-    return this.moviePages.page(f, limit, offset);
-  }
-
-  seriesPage(f: TitleFilter, limit: number, offset: number): { rows: SeriesRow[]; total: number } {
-    return this.seriesPages.page(f, limit, offset);
-  }
-
-  movie(id: number): MovieRow | undefined {
-    return this.s.movie.get(id);
-  }
-
-  series(id: number): SeriesRow | undefined {
-    return this.s.series.get(id);
-  }
-
-  title(kind: Kind, id: number): MovieRow | SeriesRow | undefined {
-    return kind === 'movie' ? this.movie(id) : this.series(id);
-  }
-
-  episodes(seriesId: number): EpisodeRow[] {
-    return this.s.episodes.all(seriesId);
-  }
-
-  userByLogin(login: string): UserRow | undefined {
-    return this.s.userByLogin.get(login, login);
-  }
-
-  userById(id: number): UserRow | undefined {
-    return this.s.userById.get(id);
-  }
-
-  userTaken(username: string, email: string): boolean {
-    return this.s.userTaken.get(username, email) !== undefined;
-  }
-
-  insertUser(u: NewUser): number {
-    return Number(this.s.insertUser.run(u).lastInsertRowid);
-  }
-
-  setPassword(userId: number, hash: string): void {
-    this.s.setPassword.run(hash, userId);
-  }
-
-  setPlan(userId: number, until: string, amount: string, days: number): void {
-    this.s.setPlan.run(until, amount, days, userId);
-  }
-
-  insertSession(tokenHash: string, userId: number, at: string, expiresAt: number): void {
-    this.s.insertSession.run(tokenHash, userId, at, expiresAt);
-  }
-
-  /** The owner of a session still running at `now` (ms), with the session's end. */
-  userBySession(tokenHash: string, now: number): (UserRow & { session_expires_at: number }) | undefined {
-    return this.s.userBySession.get(tokenHash, now);
-  }
-
-  renewSession(tokenHash: string, expiresAt: number): void {
-    this.s.renewSession.run(expiresAt, tokenHash);
-  }
-
-  /** Ends every session of a user but `keep` (a token hash), or all of them. */
-  endSessions(userId: number, keep: string | null = null): number {
-    return this.s.endSessions.run({ user: userId, keep }).changes;
-  }
-
-  /** Tokens left in a bucket (`cap` when it has never been used). */
-  limitLevel(key: string, cap: number, per: number, now: number): number {
-    return this.s.limitLevel.get({ key, cap, per, now }) ?? cap;
-  }
-
-  /** Takes a token if one is left; answers whether it did. */
-  limitTake(key: string, cap: number, per: number, now: number): boolean {
-    return this.s.limitTake.get({ key, cap, per, now }) !== undefined;
-  }
-
-  /** Takes a token even from an empty bucket, down to `floor`; answers the tokens left. */
-  limitCharge(key: string, cap: number, per: number, now: number, floor: number): number {
-    return this.s.limitCharge.get({ key, cap, per, now, floor })!;
-  }
-
-  limitClear(key: string): void {
-    this.s.limitClear.run(key);
-  }
-
-  addNonce(nonceHash: string, userId: number, packageId: number, expiresAt: number, keep: number): void {
-    this.db.transaction(() => {
-      this.s.addNonce.run(nonceHash, userId, packageId, expiresAt);
-      this.s.trimNonces.run({ user: userId, pkg: packageId, keep });
-    })();
-  }
-
-  /** Removes a nonce and answers what it was for: it can be used once, by one process. */
-  takeNonce(nonceHash: string): { user_id: number; package_id: number; expires_at: number } | undefined {
-    return this.s.takeNonce.get(nonceHash);
-  }
-
-  setReset(userId: number, codeHash: string, expiresAt: number): void {
-    this.s.setReset.run(userId, codeHash, expiresAt);
-  }
-
-  tryReset(userId: number): { code_hash: string; expires_at: number; attempts: number } | undefined {
-    return this.s.tryReset.get(userId);
-  }
-
-  deleteReset(userId: number): void {
-    this.s.deleteReset.run(userId);
-  }
-
-  /** Removes a reset code if it is still good; answers whether it was (so it works once). */
-  consumeReset(userId: number, codeHash: string, now: number, maxAttempts: number): boolean {
-    return this.s.consumeReset.get(userId, codeHash, now, maxAttempts) !== undefined;
-  }
-
-  userByEmail(email: string): UserRow | undefined {
-    return this.s.userByEmail.get(email);
-  }
-
-  /** Drops expired sessions, nonces, reset codes and full buckets. */
-  sweep(now: number): void {
-    this.s.sweepSessions.run(now);
-    this.s.sweepNonces.run(now);
-    this.s.sweepResets.run(now);
-    this.s.sweepLimits.run(now);
-  }
-
-  private seenCatalogue = -1;
-
-  /**
-   * Whether the catalogue changed (in any process) since the last call; kept counts are
-   * forgotten when it did. Every catalogue write moves its version, through triggers.
-   */
-  catalogueChanged(): boolean {
-    const version = this.s.catalogueVersion.get() ?? 0;
-    if (version === this.seenCatalogue) return false;
-    this.seenCatalogue = version;
-    this.moviePages.forgetCounts();
-    this.seriesPages.forgetCounts();
-    return true;
-  }
-
-  /**
-   * Extends a viewer's plan and records the payment in one write transaction that reads the
-   * plan it extends, so purchases from any number of processes add up exactly. `extend`
-   * answers the new end from the current one, or throws to refuse.
-   */
-  grantPlan(
-    userId: number,
-    extend: (current: string | null) => string,
-    p: Omit<Payment, 'user_id' | 'renew_date'>,
-    days: number,
-  ): string {
-    return this.db
-      .transaction(() => {
-        const until = extend(this.s.planOf.get(userId)?.premium_until ?? null);
-        this.s.setPlan.run(until, p.amount, days, userId);
-        this.s.insertPayment.run({ ...p, user_id: userId, renew_date: until });
-        return until;
-      })
-      .immediate();
-  }
-
-  /** Answers false when the title was already on the viewer's list. */
-  saveLater(userId: number, kind: Kind, typeId: number, timing: number, at: string): boolean {
-    return this.s.saveLater.run(userId, kind, typeId, timing, at).changes > 0;
-  }
-
-  savedList(userId: number): SavedRow[] {
-    return this.s.savedList.all(userId);
-  }
-
-  /** Deletes only the viewer's own entry; answers whether one went. */
-  deleteSaved(id: number, userId: number): boolean {
-    return this.s.deleteSaved.run(id, userId).changes > 0;
-  }
-
-  meter(userId: number, kind: Kind, typeId: number): number | null {
-    return this.s.meter.get(userId, kind, typeId)?.minutes ?? null;
-  }
-
-  setMeter(userId: number, kind: Kind, typeId: number, minutes: number, at: string): void {
-    this.s.setMeter.run(userId, kind, typeId, minutes, at);
-  }
-
-  insertPayment(p: Payment): void {
-    this.s.insertPayment.run(p);
-  }
-
-  insertContact(name: string, email: string, phone: string, feedback: string, at: string): void {
-    this.s.insertContact.run(name, email, phone, feedback, at);
-  }
+/** SQLite's part of the query layer: FTS5 trigram search, one write lock, case-blind columns. */
+export function sqliteDialect(db: Database.Database): Dialect {
+  const q = new Kysely<Tables>({ dialect: new SqliteDialect({ database: preparedOnce(db) }) });
+  const ids = async (query: { execute(): Promise<{ id: number }[]> }) => (await query.execute()).map((r) => r.id);
+  return {
+    kind: 'sqlite',
+    db: q,
+    // The write lock from the first statement on: a unit that reads and then writes never
+    // finds another process's write between the two.
+    begin: 'BEGIN IMMEDIATE',
+    nonceOrder: 'rowid',
+    patienceMs: 10_000,
+    retryable: isBusy,
+    busy: isBusy,
+    uniqueViolation: (err) => code(err) === 'SQLITE_CONSTRAINT_UNIQUE',
+    // A file on this machine: there is no connection to lose.
+    unavailable: () => false,
+    // User names and e-mails are COLLATE NOCASE columns: a plain comparison ignores case and uses their indexes.
+    sameText: (column, value) => sql`${sql.ref(column)} = ${value}`,
+    least: (a, b) => sql`min(${a}, ${b})`,
+    greatest: (a, b) => sql`max(${a}, ${b})`,
+    forUpdate: false,
+    async searchIds(table, search, genre, limit, offset) {
+      if ([...search].length < INDEXED_SEARCH) {
+        // instr() rather than LIKE: the search text needs no escaping of % and _.
+        let scan = q
+          .selectFrom(table)
+          .select('id')
+          .where(sql`instr(name_norm, ${search})`, '>', 0);
+        if (genre !== null) scan = scan.where('genre_id', '=', genre);
+        return ids(scan.orderBy('id').limit(limit).offset(offset));
+      }
+      // The name index hands out rowids in order, so a page stops reading it once it is full.
+      const found = await sql<{ id: number }>`SELECT f.rowid AS id FROM ${names(table)} f ${genreJoin(table, genre)}
+        WHERE ${names(table)} MATCH ${phrase(search)} ${genreMatch(genre)}
+        ORDER BY f.rowid LIMIT ${limit} OFFSET ${offset}`.execute(q);
+      return found.rows.map((r) => r.id);
+    },
+    async searchCount(table, search, genre) {
+      if ([...search].length < INDEXED_SEARCH) {
+        let scan = q
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where(sql`instr(name_norm, ${search})`, '>', 0);
+        if (genre !== null) scan = scan.where('genre_id', '=', genre);
+        return Number((await scan.executeTakeFirstOrThrow()).n);
+      }
+      const r = await sql<{ n: number }>`SELECT count(*) AS n FROM ${names(table)} f ${genreJoin(table, genre)}
+        WHERE ${names(table)} MATCH ${phrase(search)} ${genreMatch(genre)}`.execute(q);
+      return Number(r.rows[0].n);
+    },
+    async raw(text, params) {
+      const st = db.prepare(text);
+      return st.reader ? (st.all(...params) as Record<string, unknown>[]) : (st.run(...params), []);
+    },
+  };
 }
+
+const names = (table: TitleTable) => sql.raw(`${table}_names`);
+// The search form holds only letters and digits, so as one quoted phrase it is taken literally.
+const phrase = (search: string) => `"${search}"`;
+const genreJoin = (table: TitleTable, genre: number | null) =>
+  genre === null ? sql`` : sql`JOIN ${sql.raw(table)} m ON m.id = f.rowid`;
+const genreMatch = (genre: number | null) => (genre === null ? sql`` : sql`AND m.genre_id = ${genre}`);

@@ -7,11 +7,9 @@ import type {
   Payment,
   SavedRow,
   SeriesRow,
-  SqliteStore,
   TitleFilter,
   UserRow,
-} from './sqlite';
-import { isBusy, retryBusy } from './sqlite';
+} from './rows';
 
 export type SessionUser = UserRow & { session_expires_at: number };
 export type PlanPayment = Omit<Payment, 'user_id' | 'renew_date'>;
@@ -25,8 +23,8 @@ export interface ResetEntry {
 export class BusyError extends Error {}
 
 /**
- * Every query of the service, the same on SQLite (SqliteData) and PostgreSQL (PgData,
- * src/store/pg.ts). Times are milliseconds since the epoch unless named `at` (ISO text).
+ * Every query of the service, written once (StoreData, src/store/data.ts) for SQLite and
+ * PostgreSQL. Times are milliseconds since the epoch unless named `at` (ISO text).
  */
 export interface Store {
   readonly kind: 'sqlite' | 'postgres';
@@ -56,10 +54,19 @@ export interface Store {
   userBySession(tokenHash: string, now: number): Promise<SessionUser | undefined>;
   /** Best effort: skipped while the database is busy. */
   renewSession(tokenHash: string, expiresAt: number): Promise<void>;
+  /** Ends one session (signing out). */
+  endSession(tokenHash: string): Promise<void>;
 
+  /** Tokens left in a bucket (`cap` when it has never been used). */
   limitLevel(key: string, cap: number, per: number, now: number): Promise<number>;
+  /** Takes a token if one is left, in one statement; answers whether it did. */
   limitTake(key: string, cap: number, per: number, now: number): Promise<boolean>;
+  /** Takes a token from each bucket, or from none when one is empty; answers whether it did. */
+  limitTakeAll(keys: string[], cap: number, per: number, now: number): Promise<boolean>;
+  /** Takes a token even from an empty bucket, down to `floor`, in one statement; answers the tokens left. */
   limitCharge(key: string, cap: number, per: number, now: number, floor: number): Promise<number>;
+  /** Gives back a token taken (up to `cap`). */
+  limitReturn(key: string, cap: number, per: number, now: number): Promise<void>;
   limitClear(key: string): Promise<void>;
 
   addNonce(nonceHash: string, userId: number, packageId: number, expiresAt: number, keep: number): Promise<void>;
@@ -77,178 +84,29 @@ export interface Store {
     passwordHash: string,
   ): Promise<boolean>;
 
-  grantPlan(userId: number, extend: (current: string | null) => string, p: PlanPayment, days: number): Promise<string>;
+  /**
+   * Extends a plan and records its payment. With a `repeat` key, a purchase under the same key
+   * within `repeat.until` answers the first one's end and charges nothing.
+   */
+  grantPlan(
+    userId: number,
+    extend: (current: string | null) => string,
+    p: PlanPayment,
+    days: number,
+    repeat?: { key: string; now: number; until: number },
+  ): Promise<string>;
   saveLater(userId: number, kind: Kind, typeId: number, timing: number, at: string): Promise<boolean>;
   savedList(userId: number): Promise<SavedRow[]>;
   deleteSaved(id: number, userId: number): Promise<boolean>;
   meter(userId: number, kind: Kind, typeId: number): Promise<number | null>;
-  setMeter(userId: number, kind: Kind, typeId: number, minutes: number, at: string): Promise<void>;
+  /** Raises a title's count to `minutes`; a lower count changes nothing. Answers the count kept. */
+  setMeter(userId: number, kind: Kind, typeId: number, minutes: number, at: string): Promise<number>;
   insertContact(name: string, email: string, phone: string, feedback: string, at: string): Promise<void>;
 
   sweep(now: number): Promise<void>;
+  /** Whether an error says the database cannot be reached (a lost or refused connection). */
+  unavailable(err: unknown): boolean;
   /** For tests and tools: rows of a query with `?` parameters. */
   query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
   close(): Promise<void>;
-}
-
-/** Runs a SQLite write, waiting out another connection's write lock without blocking reads. */
-async function write<T>(fn: () => T): Promise<T> {
-  try {
-    return await retryBusy(fn);
-  } catch (err) {
-    if (isBusy(err)) throw new BusyError('the database stayed busy');
-    throw err;
-  }
-}
-
-/** The SQLite store: its synchronous statements, writes retried while another process writes. */
-export class SqliteData implements Store {
-  readonly kind = 'sqlite';
-
-  constructor(readonly s: SqliteStore) {}
-
-  async genres() {
-    return this.s.genres();
-  }
-  async genreIdByName(norm: string) {
-    return this.s.genreIdByName(norm);
-  }
-  async allMovies() {
-    return this.s.allMovies();
-  }
-  async allSeries() {
-    return this.s.allSeries();
-  }
-  async moviePage(f: TitleFilter, limit: number, offset: number) {
-    return this.s.moviePage(f, limit, offset);
-  }
-  async seriesPage(f: TitleFilter, limit: number, offset: number) {
-    return this.s.seriesPage(f, limit, offset);
-  }
-  async movie(id: number) {
-    return this.s.movie(id);
-  }
-  async series(id: number) {
-    return this.s.series(id);
-  }
-  async title(kind: Kind, id: number) {
-    return this.s.title(kind, id);
-  }
-  async episodes(seriesId: number) {
-    return this.s.episodes(seriesId);
-  }
-  async catalogueChanged() {
-    return this.s.catalogueChanged();
-  }
-  async userByLogin(login: string) {
-    return this.s.userByLogin(login);
-  }
-  async userByEmail(email: string) {
-    return this.s.userByEmail(email);
-  }
-  async userById(id: number) {
-    return this.s.userById(id);
-  }
-  async userTaken(username: string, email: string) {
-    return this.s.userTaken(username, email);
-  }
-  insertUser(u: NewUser) {
-    return write(() => {
-      try {
-        return this.s.insertUser(u);
-      } catch (err) {
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
-        throw err;
-      }
-    });
-  }
-  changePassword(userId: number, hash: string, keepHash: string | null) {
-    return write(() =>
-      this.s.db.transaction(() => {
-        this.s.setPassword(userId, hash);
-        return this.s.endSessions(userId, keepHash);
-      })(),
-    );
-  }
-  insertSession(tokenHash: string, userId: number, at: string, expiresAt: number) {
-    return write(() => this.s.insertSession(tokenHash, userId, at, expiresAt));
-  }
-  async userBySession(tokenHash: string, now: number) {
-    return this.s.userBySession(tokenHash, now);
-  }
-  async renewSession(tokenHash: string, expiresAt: number) {
-    try {
-      this.s.renewSession(tokenHash, expiresAt);
-    } catch (err) {
-      if (!isBusy(err)) throw err;
-    }
-  }
-  async limitLevel(key: string, cap: number, per: number, now: number) {
-    return this.s.limitLevel(key, cap, per, now);
-  }
-  limitTake(key: string, cap: number, per: number, now: number) {
-    return write(() => this.s.limitTake(key, cap, per, now));
-  }
-  limitCharge(key: string, cap: number, per: number, now: number, floor: number) {
-    return write(() => this.s.limitCharge(key, cap, per, now, floor));
-  }
-  limitClear(key: string) {
-    return write(() => this.s.limitClear(key));
-  }
-  addNonce(nonceHash: string, userId: number, packageId: number, expiresAt: number, keep: number) {
-    return write(() => this.s.addNonce(nonceHash, userId, packageId, expiresAt, keep));
-  }
-  takeNonce(nonceHash: string) {
-    return write(() => this.s.takeNonce(nonceHash));
-  }
-  setReset(userId: number, codeHash: string, expiresAt: number) {
-    return write(() => this.s.setReset(userId, codeHash, expiresAt));
-  }
-  tryReset(userId: number) {
-    return write(() => this.s.tryReset(userId));
-  }
-  deleteReset(userId: number) {
-    return write(() => this.s.deleteReset(userId));
-  }
-  completeReset(userId: number, codeHash: string, now: number, maxAttempts: number, passwordHash: string) {
-    return write(() =>
-      this.s.db.transaction(() => {
-        if (!this.s.consumeReset(userId, codeHash, now, maxAttempts)) return false;
-        this.s.setPassword(userId, passwordHash);
-        this.s.endSessions(userId, null);
-        return true;
-      })(),
-    );
-  }
-  grantPlan(userId: number, extend: (current: string | null) => string, p: PlanPayment, days: number) {
-    return write(() => this.s.grantPlan(userId, extend, p, days));
-  }
-  saveLater(userId: number, kind: Kind, typeId: number, timing: number, at: string) {
-    return write(() => this.s.saveLater(userId, kind, typeId, timing, at));
-  }
-  async savedList(userId: number) {
-    return this.s.savedList(userId);
-  }
-  deleteSaved(id: number, userId: number) {
-    return write(() => this.s.deleteSaved(id, userId));
-  }
-  async meter(userId: number, kind: Kind, typeId: number) {
-    return this.s.meter(userId, kind, typeId);
-  }
-  setMeter(userId: number, kind: Kind, typeId: number, minutes: number, at: string) {
-    return write(() => this.s.setMeter(userId, kind, typeId, minutes, at));
-  }
-  insertContact(name: string, email: string, phone: string, feedback: string, at: string) {
-    return write(() => this.s.insertContact(name, email, phone, feedback, at));
-  }
-  sweep(now: number) {
-    return write(() => this.s.sweep(now));
-  }
-  async query(sql: string, params: unknown[] = []) {
-    const st = this.s.db.prepare(sql);
-    return st.reader ? (st.all(...params) as Record<string, unknown>[]) : (st.run(...params), []);
-  }
-  async close() {
-    this.s.db.close();
-  }
 }

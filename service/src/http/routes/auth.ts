@@ -41,16 +41,19 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const { signInAddress, signInAccount } = ctx.config.limits;
     const addressKey = `signin-address:${req.ip}`;
     const at = ctx.now().getTime();
-    // An address that failed too often is refused before any check.
-    if ((await ctx.store.limitLevel(addressKey, signInAddress.cap, signInAddress.perMs, at)) < 1)
+    // Every try is charged before its check, in one statement that answers whether a token was
+    // left: parallel tries can never all pass on the same level. An address out of tokens is
+    // refused before any check.
+    if (!(await ctx.store.limitTake(addressKey, signInAddress.cap, signInAddress.perMs, at)))
       throw new Refusal(say.limited);
 
     // Failures count against the account however it was named (user name or e-mail).
     const user = await ctx.store.userByLogin(login.trim());
     const accountKey = user ? `signin-account:${user.id}` : `signin-login:${login.trim().toLowerCase()}`;
     // An account that failed too often is not locked (its owner must still get in): each try
-    // on it waits first, longer the more it failed.
-    const level = await ctx.store.limitLevel(accountKey, signInAccount.cap, signInAccount.perMs, at);
+    // on it waits first, longer the more it failed (the level it found, before its own charge).
+    const level =
+      (await ctx.store.limitCharge(accountKey, signInAccount.cap, signInAccount.perMs, at, -signInAccount.cap)) + 1;
     if (level < 1) {
       const wait = Math.min(THROTTLE_STEP_MS * Math.ceil(1 - level + 1e-9), MAX_THROTTLE_MS);
       await new Promise((r) => setTimeout(r, wait));
@@ -58,12 +61,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const good = user
       ? await verifyPassword(password, user.password_hash)
       : (await burnPasswordCheck(password, ctx.config.scryptCost), false);
-    if (!user || !good) {
-      const now = ctx.now().getTime();
-      await ctx.store.limitCharge(addressKey, signInAddress.cap, signInAddress.perMs, now, 0);
-      await ctx.store.limitCharge(accountKey, signInAccount.cap, signInAccount.perMs, now, -signInAccount.cap);
-      throw new Refusal(say.wrong);
-    }
+    if (!user || !good) throw new Refusal(say.wrong);
+    // The right password: the address's charge is given back and the account's failures forgotten.
+    await ctx.store.limitReturn(addressKey, signInAddress.cap, signInAddress.perMs, ctx.now().getTime());
     await ctx.store.limitClear(accountKey);
     const token = await startSession(ctx, user.id);
     return { success: 1, message: say.welcome, data: { ...userRecord(user, ctx.now()), token } };
@@ -116,7 +116,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     let user;
     try {
       user = await userByToken(ctx, text(q, 'token', { max: 100 }));
-    } catch {
+    } catch (err) {
+      // A database out of reach is not "signed out": the app would drop a good session.
+      if (ctx.store.unavailable(err)) throw err;
       user = undefined;
     }
     return reply.type('application/json').send(user ? JSON.stringify(userRecord(user, ctx.now())) : 'null');

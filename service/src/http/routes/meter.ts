@@ -25,7 +25,8 @@ export function meterRoutes(app: FastifyInstance, ctx: Context): void {
     const type = kind(q);
     const timing = whole(q, 'timing', 0, 100_000);
     if (!(await ctx.store.title(type, typeId))) throw new Refusal('This title is not available.');
-    await ctx.store.setMeter(user.id, type, typeId, timing, ctx.now().toISOString());
-    return { success: 1, message: 'Saved.', data: timing };
+    // The app sends each next count; the kept count never goes down (a lower report is ignored).
+    const kept = await ctx.store.setMeter(user.id, type, typeId, timing, ctx.now().toISOString());
+    return { success: 1, message: 'Saved.', data: kept };
   });
 }

@@ -4,7 +4,7 @@ import { checkCard, DECLINED_CARD } from '../../domain/card';
 import { type Package, packageById } from '../../domain/packages';
 import { newToken, sha256 } from '../../domain/security';
 import { addMonths, escapeHtml, isoDate } from '../../domain/text';
-import type { UserRow } from '../../store/sqlite';
+import type { UserRow } from '../../store/rows';
 import { type Context, Refusal, text, userByToken, viewer } from '../context';
 
 type Query = Record<string, unknown>;
@@ -28,6 +28,7 @@ export async function grantPackage(
   pkg: Package,
   method: 'card' | 'paypal',
   card?: { brand: string; last4: string },
+  repeat?: { key: string; now: number; until: number },
 ): Promise<string> {
   const now = ctx.now();
   const today = isoDate(now);
@@ -54,6 +55,7 @@ export async function grantPackage(
       created_at: now.toISOString(),
     },
     pkg.days,
+    repeat,
   );
 }
 
@@ -84,6 +86,11 @@ function page(reply: FastifyReply, status: number, title: string, body: string, 
 <body><div class="sandbox">Sandbox — no real money</div><main>${body}</main></body></html>`);
 }
 
+const TOO_MANY_FAILED = 'Too many failed payments. Try again in a few minutes.';
+
+/** How long the same card purchase sent again is taken as the first one. */
+export const REPEAT_WINDOW_MS = 2 * 60_000;
+
 export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
   const { purchase } = ctx.config.limits;
 
@@ -99,13 +106,6 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     const accountKey = `purchase-account:${user.id}`;
     const addressKey = `purchase-address:${req.ip}`;
     const at = ctx.now().getTime();
-    const levels = await Promise.all(
-      [accountKey, addressKey].map((k) => ctx.store.limitLevel(k, purchase.cap, purchase.perMs, at)),
-    );
-    const blocked = levels.some((l) => l < 1);
-    if (blocked) {
-      throw new Refusal('Too many failed payments. Try again in a few minutes.');
-    }
     const card = {
       number: text(q, 'card_no', { max: 30 }),
       month: text(q, 'expiry_month', { max: 10 }).trim(),
@@ -117,14 +117,26 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     const pkg = deal ? packageById(Number(deal[1])) : undefined;
     if (!pkg) throw new Refusal('Please choose one of the packages.');
 
-    const fail = async (message: string) => {
-      for (const k of [accountKey, addressKey]) await ctx.store.limitCharge(k, purchase.cap, purchase.perMs, at, 0);
-      throw new Refusal(message);
-    };
+    // Only failed cards count, and a failure is answered only once it is charged: the charge
+    // takes a token from both buckets in one unit of work, or none when one is empty, so
+    // parallel attempts can never all be answered on the same level. A viewer out of tokens
+    // is refused even with a good card.
+    const keys = [accountKey, addressKey];
     const checked = checkCard(card, ctx.now());
-    if (!checked.ok) return fail(checked.message);
-    if (checked.digits === DECLINED_CARD) return fail('Your card was declined. Please use another card.');
-    const until = await grantPackage(ctx, user, pkg, 'card', checked);
+    if (!checked.ok || checked.digits === DECLINED_CARD) {
+      if (!(await ctx.store.limitTakeAll(keys, purchase.cap, purchase.perMs, at))) throw new Refusal(TOO_MANY_FAILED);
+      throw new Refusal(checked.ok ? 'Your card was declined. Please use another card.' : checked.message);
+    }
+    const levels = await Promise.all(keys.map((k) => ctx.store.limitLevel(k, purchase.cap, purchase.perMs, at)));
+    if (levels.some((l) => l < 1)) throw new Refusal(TOO_MANY_FAILED);
+    // The same purchase sent again soon (a retry after a lost answer) gets the first one's answer
+    // and is charged once. The key names the viewer, the package and the card (never its number).
+    const repeat = {
+      key: sha256(['purchase', user.id, pkg.id, checked.brand, checked.last4, card.month, card.year].join(':')),
+      now: at,
+      until: at + REPEAT_WINDOW_MS,
+    };
+    const until = await grantPackage(ctx, user, pkg, 'card', checked, repeat);
     return { success: 1, message: `Payment successful: ${pkg.name} until ${until}.`, renew_date: until };
   });
 
