@@ -66,7 +66,7 @@ describe('password reset', () => {
     if (first !== second)
       assert.deepEqual((await reset(app, first)).json, { success: 0, message: WRONG_CODE }, 'replaced');
     assert.deepEqual((await reset(app, second)).json, { success: 1, message: PASSWORD_CHANGED });
-    assert.equal((await get(app, '/Api/getUserDataByToken', { token })).json, null);
+    assert.equal((await get(app, '/Api/getUserDataByToken', { token })).json.session, 'ended');
     assert.deepEqual([await signInWith(app, 'old-password'), await signInWith(app, 'new-password')], [0, 1]);
     assert.deepEqual((await reset(app, second, 'third-password')).json, { success: 0, message: WRONG_CODE }, 'used');
     await app.close();

@@ -20,6 +20,19 @@ export const BUSY = 'The service is busy. Please try again.';
 
 export const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
 
+/**
+ * A token that names no running session (expired, ended or unknown): answered as a refusal
+ * with `session: "ended"`, so the app can tell it from any other refusal and sign in again.
+ */
+export class SessionEnded extends Refusal {
+  constructor() {
+    super(SIGN_IN_AGAIN);
+  }
+}
+
+/** The answer to a request whose session has ended. */
+export const SESSION_ENDED_ANSWER = { success: 0, message: SIGN_IN_AGAIN, session: 'ended' } as const;
+
 type Query = Record<string, unknown>;
 
 function raw(query: Query, name: string): string | undefined {
@@ -130,10 +143,10 @@ export async function requireSession(ctx: Context, query: Query, name = 'token')
   let seen = checked.get(ctx);
   if (!seen) checked.set(ctx, (seen = new Map()));
   const now = ctx.now().getTime();
-  if (!TOKEN_SHAPE.test(token)) throw new Refusal(SIGN_IN_AGAIN);
+  if (!TOKEN_SHAPE.test(token)) throw new SessionEnded();
   if ((seen.get(token) ?? 0) > now) return;
   const user = await ctx.store.userBySession(sha256(token), now);
-  if (!user) throw new Refusal(SIGN_IN_AGAIN);
+  if (!user) throw new SessionEnded();
   if (seen.size >= KEPT_SESSIONS) seen.clear();
   seen.set(token, Math.min(now + SESSION_RECHECK_MS, user.session_expires_at));
   const lifetime = ctx.config.sessionDays * DAY_MS;
@@ -143,8 +156,15 @@ export async function requireSession(ctx: Context, query: Query, name = 'token')
 /** The signed-in viewer named by a token parameter, or a refusal. */
 export async function viewer(ctx: Context, query: Query, name = 'token'): Promise<UserRow> {
   const user = await userByToken(ctx, text(query, name, { max: 100 }));
-  if (!user) throw new Refusal(SIGN_IN_AGAIN);
+  if (!user) throw new SessionEnded();
   return user;
+}
+
+/** Ends one session here and in the store; a token that names none is already ended. */
+export async function endSession(ctx: Context, token: string): Promise<void> {
+  checked.get(ctx)?.delete(token);
+  if (!TOKEN_SHAPE.test(token)) return;
+  await ctx.store.endSession(sha256(token));
 }
 
 const HOST_SHAPE = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

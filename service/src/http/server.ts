@@ -18,7 +18,7 @@ import { Outbox, smtpSettings } from '../mail/mail';
 import { PgData } from '../store/pg';
 import { openDatabase, prepareDatabase, SqliteStore } from '../store/sqlite';
 import { BusyError, SqliteData, type Store } from '../store/store';
-import { BUSY, type Context, Refusal } from './context';
+import { BUSY, type Context, Refusal, SESSION_ENDED_ANSWER, SessionEnded } from './context';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { contactRoutes } from './routes/contact';
@@ -26,6 +26,7 @@ import { mediaRoutes } from './routes/media';
 import { meterRoutes } from './routes/meter';
 import { paymentRoutes } from './routes/payment';
 import { resetRoutes } from './routes/reset';
+import { sessionRoutes } from './routes/session';
 import { watchLaterRoutes } from './routes/watchlater';
 import { webRoutes } from './routes/web';
 
@@ -218,6 +219,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof SessionEnded) return reply.code(200).send(SESSION_ENDED_ANSWER);
     if (err instanceof Refusal) return reply.code(200).send({ success: 0, message: err.message });
     if (err instanceof BusyError) return reply.code(200).send({ success: 0, message: BUSY });
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
@@ -229,6 +231,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   authRoutes(app, ctx);
+  sessionRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   watchLaterRoutes(app, ctx);
   meterRoutes(app, ctx);

@@ -387,6 +387,9 @@ export class PgData implements Store {
       [tokenHash, now],
     );
   }
+  async endSession(tokenHash: string) {
+    await this.pool.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+  }
   async renewSession(tokenHash: string, expiresAt: number) {
     await this.pool.query('UPDATE sessions SET expires_at = $1 WHERE token_hash = $2', [expiresAt, tokenHash]);
   }

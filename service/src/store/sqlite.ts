@@ -587,6 +587,7 @@ export class SqliteStore {
       ),
       renewSession: p('UPDATE sessions SET expires_at = ? WHERE token_hash = ?'),
       endSessions: p('DELETE FROM sessions WHERE user_id = @user AND token_hash IS NOT @keep'),
+      endSession: p('DELETE FROM sessions WHERE token_hash = ?'),
       sweepSessions: p('DELETE FROM sessions WHERE expires_at <= ?'),
 
       // Token buckets: `cap` tokens, one more every `per` ms. The arithmetic is done in the
@@ -754,6 +755,10 @@ export class SqliteStore {
 
   renewSession(tokenHash: string, expiresAt: number): void {
     this.s.renewSession.run(expiresAt, tokenHash);
+  }
+
+  endSession(tokenHash: string): void {
+    this.s.endSession.run(tokenHash);
   }
 
   /** Ends every session of a user but `keep` (a token hash), or all of them. */

@@ -56,6 +56,8 @@ export interface Store {
   userBySession(tokenHash: string, now: number): Promise<SessionUser | undefined>;
   /** Best effort: skipped while the database is busy. */
   renewSession(tokenHash: string, expiresAt: number): Promise<void>;
+  /** Ends one session (nothing when it has already ended). */
+  endSession(tokenHash: string): Promise<void>;
 
   limitLevel(key: string, cap: number, per: number, now: number): Promise<number>;
   limitTake(key: string, cap: number, per: number, now: number): Promise<boolean>;
@@ -175,6 +177,9 @@ export class SqliteData implements Store {
   }
   async userBySession(tokenHash: string, now: number) {
     return this.s.userBySession(tokenHash, now);
+  }
+  endSession(tokenHash: string) {
+    return write(() => this.s.endSession(tokenHash));
   }
   async renewSession(tokenHash: string, expiresAt: number) {
     try {

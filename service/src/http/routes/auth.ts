@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { userRecord } from '../../domain/records';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../domain/security';
-import { type Context, Refusal, startSession, text, userByToken } from '../context';
+import { type Context, Refusal, SESSION_ENDED_ANSWER, startSession, text, userByToken } from '../context';
 
 type Query = Record<string, unknown>;
 
@@ -110,12 +110,14 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     return { success: 1, message: 'Welcome to Lumora!', user_data: { ...userRecord(user, ctx.now()), token } };
   });
 
-  // Answers the bare record; anything it cannot answer is JSON null.
+  // Answers the bare record, or the session's end for a token that names no running
+  // session; anything else it cannot answer is JSON null.
   app.get('/Api/getUserDataByToken', async (req, reply) => {
     const q = req.query as Query;
     let user;
     try {
       user = await userByToken(ctx, text(q, 'token', { max: 100 }));
+      if (!user) return reply.send(SESSION_ENDED_ANSWER);
     } catch {
       user = undefined;
     }
