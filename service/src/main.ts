@@ -22,6 +22,11 @@ function startLines(config: Config, address: string): string {
         `  ${a.email.padEnd(22)} (user name "${a.username}") password "${config.demoPassword}"  ${a.premium ? 'premium' : 'not premium'}`,
     ),
     'Declined test card: 4000000000000002',
+    ...(config.devOutbox
+      ? [
+          `Development outbox: on at ${address}/dev/outbox (LUMORA_DEV_OUTBOX=1): it shows every reset code, for this machine only.`,
+        ]
+      : []),
     '',
   ].join('\n');
 }

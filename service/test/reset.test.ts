@@ -17,7 +17,7 @@ const TOO_MANY = { success: 0, message: 'Too many requests. Please try again lat
 
 async function withAccount(options: ServerOptionsForTests = {}) {
   const clock = { now: new Date('2030-03-01T10:00:00Z').getTime() };
-  const app = await startService({ now: () => new Date(clock.now), ...options });
+  const app = await startService({ now: () => new Date(clock.now), devOutbox: true, ...options });
   const token = await register(app, 'reset-me', 'old-password');
   return { app, clock, token };
 }
@@ -26,8 +26,10 @@ const request = (app: FastifyInstance, email = EMAIL, remoteAddress = '127.0.0.1
   get(app, '/Api/requestPasswordReset', { email }, { remoteAddress });
 const reset = (app: FastifyInstance, code: string, password = 'new-password', email = EMAIL) =>
   get(app, '/Api/resetPassword', { email, code, password });
+/** The Host a browser on this machine sends to the service. */
+const localHost = (app: FastifyInstance) => ({ host: `127.0.0.1:${app.lumora.config.port}` });
 const outbox = async (app: FastifyInstance, email = EMAIL) =>
-  (await get(app, '/dev/outbox', { email })).json.messages as {
+  (await get(app, '/dev/outbox', { email }, { headers: localHost(app) })).json.messages as {
     to: string;
     code: string;
     text: string;
@@ -127,8 +129,9 @@ describe('outbox', () => {
   test('the outbox page answers loopback callers only, and only while enabled', async () => {
     const { app } = await withAccount();
     await request(app);
-    assert.equal((await get(app, '/dev/outbox', { email: EMAIL }, { remoteAddress: '10.1.2.3' })).status, 404);
-    assert.equal((await get(app, '/dev/outbox', { email: EMAIL }, { remoteAddress: '::1' })).status, 200);
+    const headers = localHost(app);
+    assert.equal((await get(app, '/dev/outbox', { email: EMAIL }, { remoteAddress: '10.1.2.3', headers })).status, 404);
+    assert.equal((await get(app, '/dev/outbox', { email: EMAIL }, { remoteAddress: '::1', headers })).status, 200);
     await app.close();
     const off = await startService({ devOutbox: false });
     const res = await get(off, '/dev/outbox');

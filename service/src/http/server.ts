@@ -12,7 +12,7 @@ import Fastify, {
 } from 'fastify';
 
 import { ensureDemoAccounts, seedCatalogue } from '../catalogue/seed';
-import { type Config, loadConfig, outboxFile } from '../config';
+import { type Config, loadConfig, outboxFile, startRefusal } from '../config';
 import { TOKEN_LIKE } from '../domain/security';
 import { Outbox, smtpSettings } from '../mail/mail';
 import { PgData } from '../store/pg';
@@ -137,6 +137,8 @@ function loggerOptions(opt: ServerOptions['logger']): FastifyServerOptions['logg
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const { logger, now = () => new Date(), ...overrides } = options;
   const config: Config = { ...loadConfig(), ...overrides };
+  const refusal = startRefusal(config);
+  if (refusal) throw new Error(refusal);
   const https =
     config.tlsCert && config.tlsKey ? { cert: readFileSync(config.tlsCert), key: readFileSync(config.tlsKey) } : null;
   const app = Fastify({

@@ -1,6 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { hashPassword, sha256 } from '../../domain/security';
 import { type Context, forgetSessions, Refusal, text } from '../context';
@@ -21,6 +21,19 @@ function codeHash(userId: number, code: string): string {
 }
 
 const LOOPBACK = /^(?:127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+const LOOPBACK_NAME = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i;
+
+/**
+ * Whether the request was addressed to this service by a loopback name and its own port: a
+ * page of another site that a browser reaches through a name re-pointed at 127.0.0.1 (DNS
+ * rebinding) carries that site's name instead.
+ */
+function loopbackHost(ctx: Context, req: FastifyRequest): boolean {
+  const m = /^(\[[^\]]*\]|[^:]*)(?::(\d{1,5}))?$/.exec(req.headers.host ?? '');
+  if (!m || !LOOPBACK_NAME.test(m[1])) return false;
+  const port = m[2] !== undefined ? Number(m[2]) : req.protocol === 'https' ? 443 : 80;
+  return port === (req.socket.localPort ?? ctx.config.port);
+}
 
 export function resetRoutes(app: FastifyInstance, ctx: Context): void {
   const { resetAddress, resetEmail, resetTry } = ctx.config.limits;
@@ -89,7 +102,7 @@ export function resetRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Development only: the mail a local run has sent, so a code can be read without a mail server.
   app.get('/dev/outbox', async (req, reply) => {
-    if (!ctx.config.devOutbox || !LOOPBACK.test(req.socket.remoteAddress ?? '')) {
+    if (!ctx.config.devOutbox || !LOOPBACK.test(req.socket.remoteAddress ?? '') || !loopbackHost(ctx, req)) {
       return reply.code(404).send({ success: 0, message: 'Not found.' });
     }
     const email = (req.query as Query).email;
