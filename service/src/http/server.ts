@@ -148,6 +148,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // costs more than most answers); failures are logged on the service's logger.
     ...(config.requestLog ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     ...(https ? { https } : {}),
+    // The client's address (and scheme) from X-Forwarded-For (and -Proto) only when the
+    // connection comes from a proxy named in the settings; the limits per address use it.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // Addresses the router cannot read (a bad percent escape): the service's own answer,
     // which never repeats the address.
     frameworkErrors: (_err, req, reply) => {
