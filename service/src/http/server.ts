@@ -206,6 +206,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    outbox.close();
     await store.close();
   });
 
