@@ -5,7 +5,16 @@ import { extname, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
-import { acceptedEncodings, compressAnswers, ENCODED_SUFFIX, isCompressible, isHashedName } from '../delivery';
+import {
+  acceptedEncodings,
+  compressAnswers,
+  compressingStream,
+  ENCODED_SUFFIX,
+  type Encoding,
+  isCompressible,
+  isHashedName,
+  MIN_COMPRESSED_ANSWER,
+} from '../delivery';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -90,15 +99,17 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
       .header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
       .header('Content-Security-Policy', policy);
     let sent = path;
-    let encoding: string | undefined;
+    let encoding: Encoding | undefined;
+    // Compressed here, as it is sent: when the folder has no compressed copy the client takes.
+    let onTheFly = false;
     if (isCompressible(type)) {
       reply.header('Vary', 'Accept-Encoding');
-      for (const e of acceptedEncodings(req.headers['accept-encoding'])) {
-        if (existsSync(path + ENCODED_SUFFIX[e])) {
-          sent = path + ENCODED_SUFFIX[e];
-          encoding = e;
-          break;
-        }
+      const accepted = acceptedEncodings(req.headers['accept-encoding']);
+      encoding = accepted.find((e) => existsSync(path + ENCODED_SUFFIX[e]));
+      if (encoding) sent = path + ENCODED_SUFFIX[encoding];
+      else if (accepted.length > 0 && statSync(path).size >= MIN_COMPRESSED_ANSWER) {
+        encoding = accepted[0];
+        onTheFly = true;
       }
     }
     const stat = statSync(sent);
@@ -113,6 +124,7 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
         ? ifNoneMatch.split(',').some((t) => t.trim() === etag || t.trim() === `W/${etag}` || t.trim() === '*')
         : ifModifiedSince !== undefined && Date.parse(ifModifiedSince) >= modified.getTime();
     if (fresh) return reply.code(304).send();
+    if (onTheFly) return reply.send(compressingStream(encoding!, createReadStream(sent)));
     reply.header('Content-Length', stat.size);
     return reply.send(createReadStream(sent));
   };
