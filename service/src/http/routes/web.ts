@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -83,6 +83,16 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
   const hasWeb = existsSync(index);
   const policy = hasWeb ? webPolicy(readFileSync(index, 'utf8')) : '';
 
+  const realRoot = hasWeb ? realpathSync(root) : root;
+  /** Whether a file of the folder is really inside it, symbolic links followed. */
+  const within = (file: string) => {
+    try {
+      return realpathSync(file).startsWith(realRoot + sep);
+    } catch {
+      return false;
+    }
+  };
+
   const notFound = (reply: FastifyReply) => reply.code(404).send({ success: 0, message: 'Not found.' });
 
   compressAnswers(app);
@@ -105,7 +115,7 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
     if (isCompressible(type)) {
       reply.header('Vary', 'Accept-Encoding');
       const accepted = acceptedEncodings(req.headers['accept-encoding']);
-      encoding = accepted.find((e) => existsSync(path + ENCODED_SUFFIX[e]));
+      encoding = accepted.find((e) => existsSync(path + ENCODED_SUFFIX[e]) && within(path + ENCODED_SUFFIX[e]));
       if (encoding) sent = path + ENCODED_SUFFIX[encoding];
       else if (accepted.length > 0 && statSync(path).size >= MIN_COMPRESSED_ANSWER) {
         encoding = accepted[0];
@@ -139,8 +149,13 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
       return notFound(reply);
     }
     if (decoded.includes('\0')) return notFound(reply);
+    // Dotfiles and dot folders (.env, .git, the build's stamps) are never sent, nor stand for a page.
+    if (decoded.split(/[\\/]/).some((segment) => segment.startsWith('.'))) return notFound(reply);
     const file = resolve(root, '.' + decoded);
-    if (file.startsWith(root + sep) && existsSync(file) && statSync(file).isFile()) return sendFile(req, reply, file);
+    if (file.startsWith(root + sep) && existsSync(file) && statSync(file).isFile()) {
+      // A symbolic link that leads out of the folder is as good as missing.
+      return within(file) ? sendFile(req, reply, file) : notFound(reply);
+    }
     // A missing asset is a 404; only page addresses fall back to the app.
     if (extname(decoded) && extname(decoded) !== '.html') return notFound(reply);
     return sendFile(req, reply, index);
