@@ -35,6 +35,12 @@ export interface Config {
    * addresses or address/prefix ranges, comma-separated). Empty: none, the default.
    */
   trustProxy: string[];
+  /**
+   * Origins of web builds that may read the API and media from another origin
+   * (LUMORA_APP_ORIGINS, comma-separated). Empty: only the service's own origin (the web
+   * build it serves), the default. Phones send no Origin and need none.
+   */
+  appOrigins: string[];
   /** smtp:// or smtps:// server every mail is sent through as well. */
   smtpUrl?: string;
   mailFrom: string;
@@ -154,6 +160,27 @@ export function startRefusal(config: Pick<Config, 'devOutbox' | 'host' | 'trustP
   return null;
 }
 
+function originList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '')
+    .map((entry) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(entry);
+      } catch {
+        url = undefined;
+      }
+      if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== entry.replace(/\/$/, '')) {
+        throw new Error(
+          `LUMORA_APP_ORIGINS must list origins such as https://app.example.com, comma-separated; "${entry}" is not one`,
+        );
+      }
+      return url.origin;
+    });
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const scryptCost = int(env.LUMORA_SCRYPT_COST, 16384, 1024, 1 << 20, 'LUMORA_SCRYPT_COST');
   if ((scryptCost & (scryptCost - 1)) !== 0) throw new Error('LUMORA_SCRYPT_COST must be a power of two');
@@ -180,6 +207,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mailOutbox: env.LUMORA_MAIL_OUTBOX || undefined,
     devOutbox: flag(env.LUMORA_DEV_OUTBOX, 'LUMORA_DEV_OUTBOX'),
     trustProxy: proxyList(env.LUMORA_TRUST_PROXY),
+    appOrigins: originList(env.LUMORA_APP_ORIGINS),
     smtpUrl: env.LUMORA_SMTP_URL || undefined,
     mailFrom: env.LUMORA_MAIL_FROM || 'Lumora <no-reply@lumora.test>',
     catalogueCheckMs: 500,

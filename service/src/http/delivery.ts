@@ -3,6 +3,15 @@ import { brotliCompress, constants, createBrotliCompress, createGzip, gzip } fro
 
 import type { FastifyInstance } from 'fastify';
 
+/** A Vary header with one more name (each name once). */
+export function mergeVary(current: unknown, name: string): string {
+  const names = String(current ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
+  return names.some((n) => n.toLowerCase() === name.toLowerCase()) ? names.join(', ') : [...names, name].join(', ');
+}
+
 /** The encodings this service sends, best first. */
 export type Encoding = 'br' | 'gzip';
 
@@ -86,7 +95,7 @@ export function compressAnswers(app: FastifyInstance): void {
       done(null, payload);
       return;
     }
-    reply.header('Vary', 'Accept-Encoding');
+    reply.header('Vary', mergeVary(reply.getHeader('Vary'), 'Accept-Encoding'));
     const [encoding] = acceptedEncodings(req.headers['accept-encoding']);
     if (!encoding || Buffer.byteLength(payload) < MIN_COMPRESSED_ANSWER || reply.hasHeader('Content-Encoding')) {
       done(null, payload);

@@ -19,6 +19,7 @@ import { PgData } from '../store/pg';
 import { openDatabase, prepareDatabase, SqliteStore } from '../store/sqlite';
 import { BusyError, SqliteData, type Store } from '../store/store';
 import { BUSY, type Context, Refusal, SESSION_ENDED_ANSWER, SessionEnded } from './context';
+import { mergeVary } from './delivery';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { contactRoutes } from './routes/contact';
@@ -94,21 +95,50 @@ function redactText(text: string): string {
   return text.replace(/\?\S*/g, '?[redacted]').replace(TOKEN_LIKE, '[token]');
 }
 
+/** The origin of the service itself: its public base, else the scheme and host the request came to. */
+function ownOrigin(config: Config, req: FastifyRequest): string | undefined {
+  if (config.publicBase) return new URL(config.publicBase).origin;
+  try {
+    return new URL(`${req.protocol}://${req.host}`).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The Origin that may read this answer, or undefined: the configured app origins, else the
+ * service's own. A request without an Origin (a phone, a same-origin load) needs none.
+ */
+function allowedOrigin(config: Config, req: FastifyRequest): string | undefined {
+  const origin = req.headers.origin;
+  if (typeof origin !== 'string' || origin === '' || origin === 'null') return undefined;
+  const allowed = config.appOrigins.length > 0 ? config.appOrigins : [ownOrigin(config, req)];
+  return allowed.includes(origin) ? origin : undefined;
+}
+
 /** Headers of every answer: by the kind of address, and frame and referrer protection on all. */
-function serviceHeaders(path: string, reply: FastifyReply): void {
+function serviceHeaders(config: Config, req: FastifyRequest, reply: FastifyReply): void {
+  const path = req.url;
   reply.header('X-Content-Type-Options', 'nosniff');
   // No page of this service may be framed by another, nor tell others where it was.
   reply.header('X-Frame-Options', 'DENY').header('Referrer-Policy', 'no-referrer');
   if (!reply.hasHeader('Content-Security-Policy')) {
     reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
   }
-  if (path.startsWith('/Api/') || path.startsWith('/api/')) {
-    reply.header('Cache-Control', 'no-store').header('Access-Control-Allow-Origin', '*');
-  } else if (path.startsWith('/media/')) {
-    reply
-      .header('Access-Control-Allow-Origin', '*')
-      .header('Access-Control-Expose-Headers', 'Content-Range, Accept-Ranges, Content-Length');
-  } else if (path.startsWith('/privates/') || path.startsWith('/dev/')) {
+  // Over TLS, here or at a trusted proxy that says so: browsers keep to HTTPS for a year.
+  if (req.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000');
+  const api = path.startsWith('/Api/') || path.startsWith('/api/');
+  const media = path.startsWith('/media/');
+  if (api || media) {
+    const origin = allowedOrigin(config, req);
+    reply.header('Vary', mergeVary(reply.getHeader('Vary'), 'Origin'));
+    if (origin) reply.header('Access-Control-Allow-Origin', origin);
+    if (origin && media) {
+      reply.header('Access-Control-Expose-Headers', 'Content-Range, Accept-Ranges, Content-Length');
+    }
+  }
+  if (api) reply.header('Cache-Control', 'no-store');
+  else if (path.startsWith('/privates/') || path.startsWith('/dev/')) {
     reply.header('Cache-Control', 'no-store');
   }
 }
@@ -155,7 +185,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // which never repeats the address.
     frameworkErrors: (_err, req, reply) => {
       // Framework errors skip the hooks: the headers are set here.
-      serviceHeaders(req.url, reply as FastifyReply);
+      serviceHeaders(config, req as FastifyRequest, reply as FastifyReply);
       (reply as FastifyReply).code(400).type('application/json; charset=utf-8').send(NOT_VALID);
     },
     // Requests node's parser refuses never reach a route: answered here, also in our shape.
@@ -220,7 +250,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   app.addHook('onSend', (req, reply, payload, done) => {
-    serviceHeaders(req.url, reply);
+    serviceHeaders(config, req, reply);
     done(null, payload);
   });
 

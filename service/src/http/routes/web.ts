@@ -107,7 +107,11 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
     reply
       .type(type)
       .header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-      .header('Content-Security-Policy', policy);
+      .header('Content-Security-Policy', policy)
+      // The app's window keeps no opener ties to other origins' windows, and its files are
+      // not for other sites' pages to load.
+      .header('Cross-Origin-Opener-Policy', 'same-origin')
+      .header('Cross-Origin-Resource-Policy', 'same-origin');
     let sent = path;
     let encoding: Encoding | undefined;
     // Compressed here, as it is sent: when the folder has no compressed copy the client takes.
