@@ -72,11 +72,7 @@ describe('bad input', () => {
   });
 
   test('odd but harmless query text is answered normally', async () => {
-    for (const qs of [
-      `token=${T}&page=1&__proto__=1`,
-      `token=${T}&page=1&search=%E0%A4%A`,
-      `token=${T}&page=%201%20`,
-    ]) {
+    for (const qs of [`token=${T}&page=1&__proto__=1`, `token=${T}&page=1&search=100%`, `token=${T}&page=%201%20`]) {
       const res = await get(app, '/Api/getMovies', qs);
       assert.equal(res.status, 200, qs);
       assert.equal(res.json?.success, 1, qs);

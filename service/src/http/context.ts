@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Config } from '../config';
 import { newToken, sha256, TOKEN_SHAPE } from '../domain/security';
+import { BIDI_CONTROL } from '../domain/text';
 import type { Outbox } from '../mail/mail';
 import type { UserRow } from '../store/sqlite';
 import type { Store } from '../store/store';
@@ -46,6 +47,8 @@ export interface TextRule {
   max?: number;
   /** Allow line breaks (free text such as a message). */
   multiline?: boolean;
+  /** Refuse bidirectional controls too (names, addresses: what others see as it shows). */
+  plain?: boolean;
 }
 
 /** A text parameter that must be present (it may be empty). */
@@ -60,7 +63,7 @@ export function optionalText(query: Query, name: string, rule: TextRule = {}): s
   if (v === undefined) return undefined;
   if (v.length > (rule.max ?? 200)) throw new Refusal(`The parameter ${name} is too long.`);
   const control = rule.multiline ? /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/ : /[\u0000-\u001f\u007f]/;
-  if (control.test(v)) throw new Refusal(`The parameter ${name} is not valid.`);
+  if (control.test(v) || (rule.plain && BIDI_CONTROL.test(v))) throw new Refusal(`The parameter ${name} is not valid.`);
   return v;
 }
 

@@ -95,6 +95,37 @@ function redactText(text: string): string {
   return text.replace(/\?\S*/g, '?[redacted]').replace(TOKEN_LIKE, '[token]');
 }
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Whether the percent-escapes of a query string spell valid UTF-8 (a bare "%" that escapes
+ * nothing is taken as itself). Text that is not UTF-8 would otherwise be stored as whatever
+ * the decoder made of it.
+ */
+export function validUtf8Query(query: string): boolean {
+  if (!query.includes('%')) return true;
+  try {
+    decodeURIComponent(query);
+    return true;
+  } catch {
+    // a bad sequence, or only a bare "%": told apart byte by byte
+  }
+  const bytes: number[] = [];
+  for (let i = 0; i < query.length; i++) {
+    const hex = query.slice(i + 1, i + 3);
+    if (query[i] === '%' && /^[0-9A-Fa-f]{2}$/.test(hex)) {
+      bytes.push(parseInt(hex, 16));
+      i += 2;
+    } else bytes.push(...Buffer.from(query[i]));
+  }
+  try {
+    strictUtf8.decode(Uint8Array.from(bytes));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The origin of the service itself: its public base, else the scheme and host the request came to. */
 function ownOrigin(config: Config, req: FastifyRequest): string | undefined {
   if (config.publicBase) return new URL(config.publicBase).origin;
@@ -244,6 +275,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('onRequest', (req, reply, done) => {
     if (req.url.length > MAX_URL_LENGTH) {
       reply.code(414).send({ success: 0, message: 'The request address is too long.' });
+      return;
+    }
+    const at = req.url.indexOf('?');
+    if (at >= 0 && !validUtf8Query(req.url.slice(at + 1))) {
+      reply.code(400).send({ success: 0, message: 'The request is not valid.' });
       return;
     }
     done();

@@ -2,9 +2,9 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { hashPassword, sha256 } from '../../domain/security';
+import { hashPassword, mailAddress, sha256 } from '../../domain/security';
 import { type Context, forgetSessions, Refusal, text } from '../context';
-import { EMAIL, MIN_PASSWORD, SHORT_PASSWORD, TOO_MANY } from './auth';
+import { MIN_PASSWORD, SHORT_PASSWORD, TOO_MANY } from './auth';
 
 type Query = Record<string, unknown>;
 
@@ -52,7 +52,7 @@ export function resetRoutes(app: FastifyInstance, ctx: Context): void {
         now.getTime(),
       ));
     if (!allowed) return { success: 0, message: TOO_MANY };
-    const user = EMAIL.test(email) ? await ctx.store.userByEmail(email) : undefined;
+    const user = mailAddress(email) ? await ctx.store.userByEmail(email) : undefined;
     if (user) {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       // A new code replaces any older one (and its count of tries).
@@ -77,7 +77,7 @@ export function resetRoutes(app: FastifyInstance, ctx: Context): void {
     const at = ctx.now().getTime();
     const allowed = await ctx.store.limitTake(`reset-try:${email.toLowerCase()}`, resetTry.cap, resetTry.perMs, at);
     if (!allowed) throw new Refusal(TOO_MANY);
-    const user = EMAIL.test(email) ? await ctx.store.userByEmail(email) : undefined;
+    const user = mailAddress(email) ? await ctx.store.userByEmail(email) : undefined;
     if (!user || !/^\d{6}$/.test(code)) throw new Refusal(WRONG_CODE);
 
     const hash = codeHash(user.id, code);
