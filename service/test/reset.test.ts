@@ -22,8 +22,12 @@ async function withAccount(options: ServerOptionsForTests = {}) {
   return { app, clock, token };
 }
 
-const request = (app: FastifyInstance, email = EMAIL, remoteAddress = '127.0.0.1') =>
-  get(app, '/Api/requestPasswordReset', { email }, { remoteAddress });
+/** A reset request, and the work it leaves for after its answer (the code's mail). */
+const request = async (app: FastifyInstance, email = EMAIL, remoteAddress = '127.0.0.1') => {
+  const res = await get(app, '/Api/requestPasswordReset', { email }, { remoteAddress });
+  await app.lumora.background.settled();
+  return res;
+};
 const reset = (app: FastifyInstance, code: string, password = 'new-password', email = EMAIL) =>
   get(app, '/Api/resetPassword', { email, code, password });
 /** The Host a browser on this machine sends to the service. */
@@ -208,5 +212,34 @@ describe('outbox', () => {
     assert.ok(got.some((l) => l.includes(code)));
     await app.close();
     server.close();
+  });
+});
+
+describe('reset requests tell no account apart by their time', () => {
+  test('the code is stored and mailed after the answer, so a known address answers as fast as an unknown one', async () => {
+    const { app } = await withAccount();
+    const store = app.lumora.store;
+    const setReset = store.setReset.bind(store);
+    // A slow store write: the answer for a known address must not wait for it.
+    store.setReset = async (...args) => {
+      await new Promise((r) => setTimeout(r, 400));
+      return setReset(...args);
+    };
+    const timed = async (email: string) => {
+      const started = performance.now();
+      const res = await get(app, '/Api/requestPasswordReset', { email });
+      return { ms: performance.now() - started, json: res.json };
+    };
+    const known = await timed(EMAIL);
+    const unknown = await timed('nobody-at-all@example.test');
+    assert.deepEqual(known.json, unknown.json);
+    assert.deepEqual(known.json, { success: 1, message: CODE_SENT });
+    assert.ok(known.ms < 250, `the known address took ${Math.round(known.ms)} ms`);
+    assert.deepEqual(await outbox(app), []);
+    await app.lumora.background.settled();
+    const mail = await outbox(app);
+    assert.equal(mail.length, 1);
+    assert.equal((await reset(app, mail[0].code)).json.success, 1);
+    await app.close();
   });
 });

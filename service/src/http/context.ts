@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Config } from '../config';
 import { newToken, sha256, TOKEN_SHAPE } from '../domain/security';
@@ -12,6 +12,38 @@ export interface Context {
   store: Store;
   now: () => Date;
   outbox: Outbox;
+  background: Background;
+}
+
+/** Work a request leaves for after its answer; closing the service waits for it. */
+export class Background {
+  private readonly pending = new Set<Promise<void>>();
+
+  constructor(private readonly onError: (err: unknown) => void) {}
+
+  run(task: () => Promise<void>): void {
+    const done: Promise<void> = task()
+      .catch((err: unknown) => this.onError(err))
+      .finally(() => this.pending.delete(done));
+    this.pending.add(done);
+  }
+
+  /** Resolves once every task started so far has ended. */
+  async settled(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
+  }
+}
+
+/** Runs a task once the answer has been sent (or the client has gone). */
+export function afterAnswer(ctx: Context, reply: FastifyReply, task: () => Promise<void>): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    ctx.background.run(task);
+  };
+  reply.raw.once('finish', start);
+  reply.raw.once('close', start);
 }
 
 /** A refusal the protocol answers with {"success":0,"message":...}. */

@@ -18,7 +18,7 @@ import { Outbox, smtpSettings } from '../mail/mail';
 import { PgData } from '../store/pg';
 import { openDatabase, prepareDatabase, SqliteStore } from '../store/sqlite';
 import { BusyError, SqliteData, type Store } from '../store/store';
-import { BUSY, type Context, Refusal, SESSION_ENDED_ANSWER, SessionEnded } from './context';
+import { Background, BUSY, type Context, Refusal, SESSION_ENDED_ANSWER, SessionEnded } from './context';
 import { mergeVary } from './delivery';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
@@ -256,7 +256,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // The message names the server's refusal, never the mail's text (which holds codes).
     (err) => app.log.error({ err: { type: 'SmtpError', message: err.message } }, 'mail not delivered'),
   );
-  const ctx: Context = { config, store, now, outbox };
+  const background = new Background((err) => app.log.error({ err }, 'work after an answer failed'));
+  const ctx: Context = { config, store, now, outbox, background };
   app.decorate('lumora', ctx);
 
   // Expired sessions, nonces, reset codes and rate-limit buckets, a bounded batch at a time.
@@ -267,6 +268,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    await background.settled();
     outbox.close();
     await store.close();
   });

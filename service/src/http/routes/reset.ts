@@ -3,7 +3,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { hashPassword, mailAddress, sha256 } from '../../domain/security';
-import { type Context, forgetSessions, Refusal, text } from '../context';
+import { afterAnswer, type Context, forgetSessions, Refusal, text } from '../context';
 import { MIN_PASSWORD, SHORT_PASSWORD, TOO_MANY } from './auth';
 
 type Query = Record<string, unknown>;
@@ -38,8 +38,9 @@ function loopbackHost(ctx: Context, req: FastifyRequest): boolean {
 export function resetRoutes(app: FastifyInstance, ctx: Context): void {
   const { resetAddress, resetEmail, resetTry } = ctx.config.limits;
 
-  // The same answer whether or not the address has an account; only the limits tell apart.
-  app.get('/Api/requestPasswordReset', async (req) => {
+  // The same answer whether or not the address has an account, and as soon: the code is
+  // made, stored and mailed after the answer has gone. Only the limits tell apart.
+  app.get('/Api/requestPasswordReset', async (req, reply) => {
     const q = req.query as Query;
     const email = text(q, 'email', { max: 254 }).trim();
     const now = ctx.now();
@@ -54,15 +55,18 @@ export function resetRoutes(app: FastifyInstance, ctx: Context): void {
     if (!allowed) return { success: 0, message: TOO_MANY };
     const user = mailAddress(email) ? await ctx.store.userByEmail(email) : undefined;
     if (user) {
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      // A new code replaces any older one (and its count of tries).
-      await ctx.store.setReset(user.id, codeHash(user.id, code), now.getTime() + CODE_LIFETIME_MS);
-      void ctx.outbox.send({
-        to: user.email,
-        subject: 'Your Lumora password code',
-        text: `Hello ${user.name},\n\nYour code to choose a new Lumora password is ${code}.\nIt works once, for 15 minutes.\n\nIf you did not ask for it, you can ignore this message: your password stays as it is.\n`,
-        code,
-        sent_at: now.toISOString(),
+      afterAnswer(ctx, reply, async () => {
+        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        // A new code replaces any older one (and its count of tries).
+        await ctx.store.setReset(user.id, codeHash(user.id, code), now.getTime() + CODE_LIFETIME_MS);
+        // The outbox has it once this returns; an SMTP delivery goes on by itself.
+        void ctx.outbox.send({
+          to: user.email,
+          subject: 'Your Lumora password code',
+          text: `Hello ${user.name},\n\nYour code to choose a new Lumora password is ${code}.\nIt works once, for 15 minutes.\n\nIf you did not ask for it, you can ignore this message: your password stays as it is.\n`,
+          code,
+          sent_at: now.toISOString(),
+        });
       });
     }
     return { success: 1, message: CODE_SENT };
