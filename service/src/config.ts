@@ -52,6 +52,8 @@ export interface Config {
   catalogueCheckMs: number;
   /** Processes answering on the port (LUMORA_WORKERS: a number, or "auto" for one per core). */
   workers: number;
+  /** Failed worker starts in a row after which the supervisor gives up (LUMORA_WORKER_RESTARTS). */
+  workerRestarts: number;
 }
 
 /** A token bucket: `cap` requests at once, then one more every `perMs`. */
@@ -217,5 +219,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       env.LUMORA_WORKERS === 'auto'
         ? availableParallelism()
         : int(env.LUMORA_WORKERS, 1, 1, 256, 'LUMORA_WORKERS (or "auto")'),
+    workerRestarts: int(env.LUMORA_WORKER_RESTARTS, 8, 0, 1000, 'LUMORA_WORKER_RESTARTS'),
   };
 }
