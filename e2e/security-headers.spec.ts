@@ -18,6 +18,8 @@ test.describe('security headers of the web build', () => {
     expect(headers['content-security-policy']).toContain("script-src 'self'");
     expect(headers['x-frame-options']).toBe('DENY');
     expect(headers['referrer-policy']).toBe('no-referrer');
+    expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(headers['cross-origin-resource-policy']).toBe('same-origin');
 
     await signIn(page, DEMO.premium);
     // The home screen's posters come through the policy too.

@@ -12,6 +12,8 @@ if [ "${E2E_REUSE_BUILD:-0}" != "1" ] || [ ! -f "$web_dir/index.html" ]; then
 fi
 export LUMORA_PORT="$port" LUMORA_HOST=127.0.0.1 LUMORA_DB=":memory:" LUMORA_WEB_DIR="$web_dir"
 export LUMORA_REQUEST_LOG=1
+# The reset tests read the codes from the development outbox.
+export LUMORA_DEV_OUTBOX=1
 export LUMORA_SCRYPT_COST="${LUMORA_SCRYPT_COST:-1024}"
 # The service log goes to a file: tests may read it (nothing sensitive may appear in it).
 log="${E2E_SERVICE_LOG:-e2e/results/service-$port.log}"

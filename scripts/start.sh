@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # Runs the app: builds the web app when it is missing or older than its sources, then
-# starts the reference content service on 127.0.0.1:8080 serving it.
+# starts the reference content service on 127.0.0.1:8080 serving it, with the development
+# outbox on (reset codes readable at /dev/outbox from this machine; LUMORA_DEV_OUTBOX=0 turns
+# it off, and the service refuses it on a non-loopback address or behind a trusted proxy).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 port="${LUMORA_PORT:-8080}"
@@ -14,4 +16,5 @@ if [ ! -f dist/index.html ] || [ -n "$newer" ] || [ "$(cat "$stamp" 2>/dev/null)
   printf '%s' "$site_base" >"$stamp"
 fi
 export LUMORA_PORT="$port"
+export LUMORA_DEV_OUTBOX="${LUMORA_DEV_OUTBOX:-1}"
 exec npx tsx service/src/main.ts

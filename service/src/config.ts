@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
@@ -24,8 +25,22 @@ export interface Config {
   limits: Limits;
   /** JSON-lines file of every mail sent; null keeps them in memory (the default with an in-memory database). */
   mailOutbox?: string | null;
-  /** Whether GET /dev/outbox answers (to loopback callers only). */
+  /**
+   * Whether GET /dev/outbox answers (to loopback callers, on a loopback host name):
+   * LUMORA_DEV_OUTBOX=1, for local development only. Off by default.
+   */
   devOutbox: boolean;
+  /**
+   * Proxies whose X-Forwarded-For and X-Forwarded-Proto are believed (LUMORA_TRUST_PROXY:
+   * addresses or address/prefix ranges, comma-separated). Empty: none, the default.
+   */
+  trustProxy: string[];
+  /**
+   * Origins of web builds that may read the API and media from another origin
+   * (LUMORA_APP_ORIGINS, comma-separated). Empty: only the service's own origin (the web
+   * build it serves), the default. Phones send no Origin and need none.
+   */
+  appOrigins: string[];
   /** smtp:// or smtps:// server every mail is sent through as well. */
   smtpUrl?: string;
   mailFrom: string;
@@ -37,6 +52,8 @@ export interface Config {
   catalogueCheckMs: number;
   /** Processes answering on the port (LUMORA_WORKERS: a number, or "auto" for one per core). */
   workers: number;
+  /** Failed worker starts in a row after which the supervisor gives up (LUMORA_WORKER_RESTARTS). */
+  workerRestarts: number;
 }
 
 /** A token bucket: `cap` requests at once, then one more every `perMs`. */
@@ -96,6 +113,79 @@ export function outboxFile(config: Pick<Config, 'mailOutbox' | 'dbPath'>): strin
   return config.dbPath === ':memory:' ? null : resolve(SERVICE_DIR, 'data', 'outbox.jsonl');
 }
 
+function flag(value: string | undefined, name: string): boolean {
+  if (value === undefined || value === '' || value === '0') return false;
+  if (value === '1') return true;
+  throw new Error(`${name} must be 1 (on) or 0 (off)`);
+}
+
+/** The proxy ranges proxy-addr names as well as addresses and address/prefix ranges. */
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function proxyList(value: string | undefined): string[] {
+  const entries = (value ?? '')
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '' && e !== '0');
+  for (const entry of entries) {
+    const [address, prefix, ...more] = entry.split('/');
+    const family = isIP(address);
+    const good =
+      PROXY_NAMES.has(entry) ||
+      (family !== 0 &&
+        more.length === 0 &&
+        (prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128))));
+    if (!good) {
+      throw new Error(
+        `LUMORA_TRUST_PROXY must list the proxies' addresses (such as 127.0.0.1 or 10.0.0.0/8), comma-separated; "${entry}" is not one`,
+      );
+    }
+  }
+  return entries;
+}
+
+const LOOPBACK_LISTEN = /^(?:localhost|127(?:\.\d{1,3}){3}|::1|\[::1\])$/i;
+
+/** Whether a host name or address is this machine's own (localhost, 127.x, ::1). */
+export const isLoopbackHost = (host: string): boolean => LOOPBACK_LISTEN.test(host);
+
+/**
+ * Why the service must not start with these settings, or null. The development outbox shows
+ * every reset code to loopback callers: behind a proxy (every caller comes from it) or on an
+ * address others reach, anyone could read them.
+ */
+export function startRefusal(config: Pick<Config, 'devOutbox' | 'host' | 'trustProxy'>): string | null {
+  if (!config.devOutbox) return null;
+  if (!LOOPBACK_LISTEN.test(config.host)) {
+    return `LUMORA_DEV_OUTBOX=1 shows every reset code and is for local development only, but LUMORA_HOST is ${config.host}, not a loopback address. Set LUMORA_DEV_OUTBOX=0 (npm start turns it on) or listen on 127.0.0.1.`;
+  }
+  if (config.trustProxy.length > 0) {
+    return 'LUMORA_DEV_OUTBOX=1 shows every reset code and is for local development only, but LUMORA_TRUST_PROXY is set: behind a proxy every caller looks local. Set LUMORA_DEV_OUTBOX=0 (npm start turns it on).';
+  }
+  return null;
+}
+
+function originList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '')
+    .map((entry) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(entry);
+      } catch {
+        url = undefined;
+      }
+      if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== entry.replace(/\/$/, '')) {
+        throw new Error(
+          `LUMORA_APP_ORIGINS must list origins such as https://app.example.com, comma-separated; "${entry}" is not one`,
+        );
+      }
+      return url.origin;
+    });
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const scryptCost = int(env.LUMORA_SCRYPT_COST, 16384, 1024, 1 << 20, 'LUMORA_SCRYPT_COST');
   if ((scryptCost & (scryptCost - 1)) !== 0) throw new Error('LUMORA_SCRYPT_COST must be a power of two');
@@ -120,7 +210,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sessionDays: int(env.LUMORA_SESSION_DAYS, 90, 1, 3650, 'LUMORA_SESSION_DAYS'),
     limits: DEFAULT_LIMITS,
     mailOutbox: env.LUMORA_MAIL_OUTBOX || undefined,
-    devOutbox: env.LUMORA_DEV_OUTBOX !== '0',
+    devOutbox: flag(env.LUMORA_DEV_OUTBOX, 'LUMORA_DEV_OUTBOX'),
+    trustProxy: proxyList(env.LUMORA_TRUST_PROXY),
+    appOrigins: originList(env.LUMORA_APP_ORIGINS),
     smtpUrl: env.LUMORA_SMTP_URL || undefined,
     mailFrom: env.LUMORA_MAIL_FROM || 'Lumora <no-reply@lumora.test>',
     catalogueCheckMs: 500,
@@ -130,5 +222,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       env.LUMORA_WORKERS === 'auto'
         ? availableParallelism()
         : int(env.LUMORA_WORKERS, 1, 1, 256, 'LUMORA_WORKERS (or "auto")'),
+    workerRestarts: int(env.LUMORA_WORKER_RESTARTS, 8, 0, 1000, 'LUMORA_WORKER_RESTARTS'),
   };
 }

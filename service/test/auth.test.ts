@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { DEMO_PASSWORD, get, register, signIn, startService } from './helpers';
+import { DEMO_PASSWORD, get, register, SESSION_ENDED, signIn, startService } from './helpers';
 
 describe('sign-in and registration', () => {
   let app: FastifyInstance;
@@ -35,7 +35,7 @@ describe('sign-in and registration', () => {
     assert.equal(blanks.json.success, 0);
   });
 
-  test('getUserDataByToken answers the bare record, or null', async () => {
+  test("getUserDataByToken answers the bare record, the session's end, or null", async () => {
     const token = await signIn(app, 'viewer');
     const res = await get(app, '/Api/getUserDataByToken', { token });
     assert.equal(res.json.username, 'viewer');
@@ -44,12 +44,11 @@ describe('sign-in and registration', () => {
       assert.ok(key in res.json, key);
     }
     assert.equal(res.json.token, undefined);
-    const queries: (Record<string, string> | string)[] = [
-      { token: 'x'.repeat(43) },
-      { token: '' },
-      {},
-      `token=${token}&token=${token}`,
-    ];
+    for (const query of [{ token: 'x'.repeat(43) }, { token: '' }, { token: 'short' }]) {
+      const r = await get(app, '/Api/getUserDataByToken', query);
+      assert.deepEqual(r.json, SESSION_ENDED, JSON.stringify(query));
+    }
+    const queries: (Record<string, string> | string)[] = [{}, `token=${token}&token=${token}`];
     for (const query of queries) {
       const r = await get(app, '/Api/getUserDataByToken', query);
       assert.equal(r.status, 200);

@@ -8,6 +8,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify';
 
 import { acceptedEncodings, isHashedName } from '../src/http/delivery';
+import { buildServer } from '../src/http/server';
 import { startService } from './helpers';
 
 describe('accepted encodings', () => {
@@ -45,6 +46,7 @@ describe('web build delivery', () => {
   const dir = mkdtempSync(join(tmpdir(), 'lumora-delivery-'));
   const js = 'console.log("a rather long line of script");\n'.repeat(200);
   const chunk = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const html = `<!doctype html><title>long</title>${'<p>A paragraph of the page.</p>\n'.repeat(100)}`;
   let app: FastifyInstance;
 
   before(async () => {
@@ -54,6 +56,8 @@ describe('web build delivery', () => {
     writeFileSync(join(dir, chunk + '.br'), brotliCompressSync(js));
     writeFileSync(join(dir, chunk + '.gz'), gzipSync(js));
     writeFileSync(join(dir, 'plain.js'), js);
+    writeFileSync(join(dir, 'long.html'), html);
+    writeFileSync(join(dir, 'picture.png'), Buffer.alloc(2000, 7));
     app = await startService({ webDir: dir });
   });
   after(async () => {
@@ -75,13 +79,45 @@ describe('web build delivery', () => {
     const plain = await get(chunk);
     assert.equal(plain.headers['content-encoding'], undefined);
     assert.equal(plain.body, js);
-    // No compressed copy on disk: the file as it is.
+    // No compressed copy on disk: compressed as it is sent.
     const uncopied = await get('/plain.js', { 'accept-encoding': 'br' });
-    assert.equal(uncopied.headers['content-encoding'], undefined);
-    assert.equal(uncopied.body, js);
+    assert.equal(uncopied.headers['content-encoding'], 'br');
+    assert.equal(brotliDecompressSync(uncopied.rawPayload).toString(), js);
     // Each encoding is its own representation.
     assert.notEqual(br.headers.etag, gz.headers.etag);
     assert.notEqual(gz.headers.etag, plain.headers.etag);
+  });
+
+  test('text files without a compressed copy are compressed on the fly; small and binary ones are not', async () => {
+    const cases: [url: string, accept: string, want: string | undefined][] = [
+      ['/plain.js', 'gzip, br', 'br'],
+      ['/plain.js', 'gzip', 'gzip'],
+      ['/plain.js', 'identity', undefined],
+      ['/long.html', 'br', 'br'],
+      ['/Watchlist', 'gzip', undefined], // the page, under the size worth compressing
+      ['/picture.png', 'br', undefined],
+    ];
+    for (const [url, accept, want] of cases) {
+      const res = await get(url, { 'accept-encoding': accept });
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['content-encoding'], want, `${url} ${accept}`);
+      assert.equal(res.headers.vary, url === '/picture.png' ? undefined : 'Accept-Encoding', url);
+      const body =
+        want === 'br'
+          ? brotliDecompressSync(res.rawPayload)
+          : want === 'gzip'
+            ? gunzipSync(res.rawPayload)
+            : res.rawPayload;
+      assert.equal(body.length, url === '/picture.png' ? 2000 : body.length);
+      if (url === '/plain.js') assert.equal(body.toString(), js);
+      if (url === '/long.html') assert.equal(body.toString(), html);
+    }
+    // Its validator is that of the encoding, and answers 304 for the same encoding only.
+    const br = await get('/long.html', { 'accept-encoding': 'br' });
+    assert.match(String(br.headers.etag), /-br"$/);
+    const again = { 'if-none-match': String(br.headers.etag) };
+    assert.equal((await get('/long.html', { 'accept-encoding': 'br', ...again })).statusCode, 304);
+    assert.equal((await get('/long.html', again)).statusCode, 200);
   });
 
   test('hashed files are immutable; the rest revalidates to a 304', async () => {
@@ -117,5 +153,39 @@ describe('web build delivery', () => {
     const short = await get('/Api/unknown', { 'accept-encoding': 'br' });
     assert.equal(short.headers['content-encoding'], undefined);
     assert.equal(JSON.parse(short.body).success, 0);
+  });
+});
+
+describe('answer compression off the event loop', () => {
+  test('other work goes on while a large answer is compressed', async () => {
+    const app = buildServer({ dbPath: ':memory:', scryptCost: 1024, logger: false, mailOutbox: null });
+    // About 6 MB of JSON that compresses but not trivially.
+    const rows = Array.from({ length: 60_000 }, (_, i) => ({
+      id: i,
+      name: `title ${i * 7919}`,
+      n: (i * 2654435761) % 1e9,
+    }));
+    const big = JSON.stringify({ success: 1, rows });
+    app.get('/Api/bigAnswer', async (_req, reply) => reply.type('application/json; charset=utf-8').send(big));
+    await app.ready();
+    let ticks = 0;
+    let running = true;
+    const spin = () => {
+      ticks++;
+      if (running) setImmediate(spin);
+    };
+    for (const encoding of ['br', 'gzip']) {
+      ticks = 0;
+      running = true;
+      setImmediate(spin);
+      const res = await app.inject({ url: '/Api/bigAnswer', headers: { 'accept-encoding': encoding } });
+      running = false;
+      assert.equal(res.headers['content-encoding'], encoding);
+      const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
+      assert.equal(body.length, Buffer.byteLength(big));
+      // Compressed on the event loop, the loop would turn only a handful of times meanwhile.
+      assert.ok(ticks > 200, `${encoding}: the event loop turned ${ticks} times`);
+    }
+    await app.close();
   });
 });

@@ -138,7 +138,7 @@ describe('sessions', () => {
     let now = new Date('2030-01-01T12:00:00Z').getTime();
     const app = await startService({ now: () => new Date(now), sessionDays: 30 });
     const token = await signIn(app);
-    const alive = async () => (await get(app, '/Api/getUserDataByToken', { token })).json !== null;
+    const alive = async () => (await get(app, '/Api/getUserDataByToken', { token })).json?.username !== undefined;
     for (let i = 0; i < 4; i++) {
       now += 29 * DAY;
       assert.equal(await alive(), true, `used again after 29 days (${i})`);
@@ -164,7 +164,8 @@ describe('sessions', () => {
     assert.equal((await get(app, '/Api/getMovies', { token: b, page: 1 })).json.success, 1);
     const ended = await changePassword(app.lumora, user.id, await hashPassword('new-password', 1024), a);
     assert.equal(ended, 2);
-    const alive = async (t: string) => (await get(app, '/Api/getUserDataByToken', { token: t })).json !== null;
+    const alive = async (t: string) =>
+      (await get(app, '/Api/getUserDataByToken', { token: t })).json?.username !== undefined;
     assert.deepEqual(
       [await alive(a), await alive(b), await alive(c), await alive(premium)],
       [true, false, false, true],
@@ -337,7 +338,7 @@ describe('start-up on a database that is not ours', { skip: SQLITE_ONLY }, () =>
     downgradeToVersion2(db);
     db.close();
     const app = await startService({ dbPath });
-    assert.notEqual((await get(app, '/Api/getUserDataByToken', { token })).json, null);
+    assert.equal((await get(app, '/Api/getUserDataByToken', { token })).json.username, 'viewer');
     await app.close();
     const reopened = new Database(dbPath);
     assert.deepEqual(

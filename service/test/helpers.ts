@@ -132,3 +132,6 @@ export const cardNumbered = (n: number) => ({
 
 /** The one-time nonce of a PayPal checkout page. */
 export const nonceOf = (html: string): string | undefined => /name="nonce" value="([^"]+)"/.exec(html)?.[1];
+
+/** The answer to a request whose session token names no running session. */
+export const SESSION_ENDED = { success: 0, message: 'Your session has ended. Please sign in again.', session: 'ended' };

@@ -72,11 +72,7 @@ describe('bad input', () => {
   });
 
   test('odd but harmless query text is answered normally', async () => {
-    for (const qs of [
-      `token=${T}&page=1&__proto__=1`,
-      `token=${T}&page=1&search=%E0%A4%A`,
-      `token=${T}&page=%201%20`,
-    ]) {
+    for (const qs of [`token=${T}&page=1&__proto__=1`, `token=${T}&page=1&search=100%`, `token=${T}&page=%201%20`]) {
       const res = await get(app, '/Api/getMovies', qs);
       assert.equal(res.status, 200, qs);
       assert.equal(res.json?.success, 1, qs);
@@ -101,11 +97,12 @@ describe('bad input', () => {
     }
   });
 
-  test('API answers are not cached and may be read from any origin', async () => {
+  test("API answers are not cached and may be read by the service's own origin", async () => {
     for (const path of ['/Api/getGenre', `/api/getCheckTenMinute?token=${T}&type=movie&type_id=1`, '/Api/nothing']) {
-      const res = await app.inject({ method: 'GET', url: path });
+      const origin = 'http://127.0.0.1:8080';
+      const res = await app.inject({ method: 'GET', url: path, headers: { host: '127.0.0.1:8080', origin } });
       assert.equal(res.headers['cache-control'], 'no-store', path);
-      assert.equal(res.headers['access-control-allow-origin'], '*', path);
+      assert.equal(res.headers['access-control-allow-origin'], origin, path);
     }
   });
 
@@ -146,12 +143,12 @@ describe('media', () => {
       const res = await app.inject({
         method: 'GET',
         url: '/media/videos/reel-01.mp4',
-        headers: range ? { range } : {},
+        headers: { host: 'localhost', origin: 'http://localhost', ...(range ? { range } : {}) },
       });
       assert.equal(res.statusCode, status, range);
       assert.equal(res.headers['accept-ranges'], 'bytes');
       assert.equal(res.headers['content-type'], 'video/mp4');
-      assert.equal(res.headers['access-control-allow-origin'], '*');
+      assert.equal(res.headers['access-control-allow-origin'], 'http://localhost');
       const [start, end] = span ?? [0, size - 1];
       if (span) assert.equal(res.headers['content-range'], `bytes ${start}-${end}/${size}`, range);
       assert.ok(res.rawPayload.equals(bytes.subarray(start, end + 1)), range);

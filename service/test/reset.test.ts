@@ -17,17 +17,23 @@ const TOO_MANY = { success: 0, message: 'Too many requests. Please try again lat
 
 async function withAccount(options: ServerOptionsForTests = {}) {
   const clock = { now: new Date('2030-03-01T10:00:00Z').getTime() };
-  const app = await startService({ now: () => new Date(clock.now), ...options });
+  const app = await startService({ now: () => new Date(clock.now), devOutbox: true, ...options });
   const token = await register(app, 'reset-me', 'old-password');
   return { app, clock, token };
 }
 
-const request = (app: FastifyInstance, email = EMAIL, remoteAddress = '127.0.0.1') =>
-  get(app, '/Api/requestPasswordReset', { email }, { remoteAddress });
+/** A reset request, and the work it leaves for after its answer (the code's mail). */
+const request = async (app: FastifyInstance, email = EMAIL, remoteAddress = '127.0.0.1') => {
+  const res = await get(app, '/Api/requestPasswordReset', { email }, { remoteAddress });
+  await app.lumora.background.settled();
+  return res;
+};
 const reset = (app: FastifyInstance, code: string, password = 'new-password', email = EMAIL) =>
   get(app, '/Api/resetPassword', { email, code, password });
+/** The Host a browser on this machine sends to the service. */
+const localHost = (app: FastifyInstance) => ({ host: `127.0.0.1:${app.lumora.config.port}` });
 const outbox = async (app: FastifyInstance, email = EMAIL) =>
-  (await get(app, '/dev/outbox', { email })).json.messages as {
+  (await get(app, '/dev/outbox', { email }, { headers: localHost(app) })).json.messages as {
     to: string;
     code: string;
     text: string;
@@ -66,7 +72,7 @@ describe('password reset', () => {
     if (first !== second)
       assert.deepEqual((await reset(app, first)).json, { success: 0, message: WRONG_CODE }, 'replaced');
     assert.deepEqual((await reset(app, second)).json, { success: 1, message: PASSWORD_CHANGED });
-    assert.equal((await get(app, '/Api/getUserDataByToken', { token })).json, null);
+    assert.equal((await get(app, '/Api/getUserDataByToken', { token })).json.session, 'ended');
     assert.deepEqual([await signInWith(app, 'old-password'), await signInWith(app, 'new-password')], [0, 1]);
     assert.deepEqual((await reset(app, second, 'third-password')).json, { success: 0, message: WRONG_CODE }, 'used');
     await app.close();
@@ -127,8 +133,9 @@ describe('outbox', () => {
   test('the outbox page answers loopback callers only, and only while enabled', async () => {
     const { app } = await withAccount();
     await request(app);
-    assert.equal((await get(app, '/dev/outbox', { email: EMAIL }, { remoteAddress: '10.1.2.3' })).status, 404);
-    assert.equal((await get(app, '/dev/outbox', { email: EMAIL }, { remoteAddress: '::1' })).status, 200);
+    const headers = localHost(app);
+    assert.equal((await get(app, '/dev/outbox', { email: EMAIL }, { remoteAddress: '10.1.2.3', headers })).status, 404);
+    assert.equal((await get(app, '/dev/outbox', { email: EMAIL }, { remoteAddress: '::1', headers })).status, 200);
     await app.close();
     const off = await startService({ devOutbox: false });
     const res = await get(off, '/dev/outbox');
@@ -205,5 +212,34 @@ describe('outbox', () => {
     assert.ok(got.some((l) => l.includes(code)));
     await app.close();
     server.close();
+  });
+});
+
+describe('reset requests tell no account apart by their time', () => {
+  test('the code is stored and mailed after the answer, so a known address answers as fast as an unknown one', async () => {
+    const { app } = await withAccount();
+    const store = app.lumora.store;
+    const setReset = store.setReset.bind(store);
+    // A slow store write: the answer for a known address must not wait for it.
+    store.setReset = async (...args) => {
+      await new Promise((r) => setTimeout(r, 400));
+      return setReset(...args);
+    };
+    const timed = async (email: string) => {
+      const started = performance.now();
+      const res = await get(app, '/Api/requestPasswordReset', { email });
+      return { ms: performance.now() - started, json: res.json };
+    };
+    const known = await timed(EMAIL);
+    const unknown = await timed('nobody-at-all@example.test');
+    assert.deepEqual(known.json, unknown.json);
+    assert.deepEqual(known.json, { success: 1, message: CODE_SENT });
+    assert.ok(known.ms < 250, `the known address took ${Math.round(known.ms)} ms`);
+    assert.deepEqual(await outbox(app), []);
+    await app.lumora.background.settled();
+    const mail = await outbox(app);
+    assert.equal(mail.length, 1);
+    assert.equal((await reset(app, mail[0].code)).json.success, 1);
+    await app.close();
   });
 });

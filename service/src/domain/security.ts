@@ -69,3 +69,19 @@ export const TOKEN_LIKE = /[A-Za-z0-9_-]{43,}/g;
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
+
+const LOCAL_PART = /^[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+(?:\.[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+)*$/u;
+const DOMAIN_LABEL = /^[\p{L}\p{N}](?:[\p{L}\p{N}-]{0,61}[\p{L}\p{N}])?$/u;
+
+/**
+ * Whether a text is one plain e-mail address (local@domain.tld): no spaces, quotes, angle
+ * brackets, commas, semicolons or control characters, so it can go into a mail header or an
+ * SMTP command as exactly one recipient.
+ */
+export function mailAddress(text: string): boolean {
+  if (text.length > 254) return false;
+  const at = text.lastIndexOf('@');
+  if (at <= 0 || at > 64) return false;
+  const labels = text.slice(at + 1).split('.');
+  return LOCAL_PART.test(text.slice(0, at)) && labels.length >= 2 && labels.every((l) => DOMAIN_LABEL.test(l));
+}

@@ -35,3 +35,9 @@ export function addMonths(date: string, months: number): string {
   d.setUTCDate(Math.min(day, last));
   return isoDate(d);
 }
+
+/**
+ * Bidirectional controls (embeddings, overrides, isolates, the marks): in a name or an
+ * address they can make a text show as something else than it is ("moc.evil" as "live.com").
+ */
+export const BIDI_CONTROL = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;

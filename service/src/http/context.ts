@@ -1,7 +1,8 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Config } from '../config';
 import { newToken, sha256, TOKEN_SHAPE } from '../domain/security';
+import { BIDI_CONTROL } from '../domain/text';
 import type { Outbox } from '../mail/mail';
 import type { UserRow } from '../store/sqlite';
 import type { Store } from '../store/store';
@@ -11,6 +12,38 @@ export interface Context {
   store: Store;
   now: () => Date;
   outbox: Outbox;
+  background: Background;
+}
+
+/** Work a request leaves for after its answer; closing the service waits for it. */
+export class Background {
+  private readonly pending = new Set<Promise<void>>();
+
+  constructor(private readonly onError: (err: unknown) => void) {}
+
+  run(task: () => Promise<void>): void {
+    const done: Promise<void> = task()
+      .catch((err: unknown) => this.onError(err))
+      .finally(() => this.pending.delete(done));
+    this.pending.add(done);
+  }
+
+  /** Resolves once every task started so far has ended. */
+  async settled(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
+  }
+}
+
+/** Runs a task once the answer has been sent (or the client has gone). */
+export function afterAnswer(ctx: Context, reply: FastifyReply, task: () => Promise<void>): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    ctx.background.run(task);
+  };
+  reply.raw.once('finish', start);
+  reply.raw.once('close', start);
 }
 
 /** A refusal the protocol answers with {"success":0,"message":...}. */
@@ -19,6 +52,19 @@ export class Refusal extends Error {}
 export const BUSY = 'The service is busy. Please try again.';
 
 export const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
+
+/**
+ * A token that names no running session (expired, ended or unknown): answered as a refusal
+ * with `session: "ended"`, so the app can tell it from any other refusal and sign in again.
+ */
+export class SessionEnded extends Refusal {
+  constructor() {
+    super(SIGN_IN_AGAIN);
+  }
+}
+
+/** The answer to a request whose session has ended. */
+export const SESSION_ENDED_ANSWER = { success: 0, message: SIGN_IN_AGAIN, session: 'ended' } as const;
 
 type Query = Record<string, unknown>;
 
@@ -33,6 +79,8 @@ export interface TextRule {
   max?: number;
   /** Allow line breaks (free text such as a message). */
   multiline?: boolean;
+  /** Refuse bidirectional controls too (names, addresses: what others see as it shows). */
+  plain?: boolean;
 }
 
 /** A text parameter that must be present (it may be empty). */
@@ -47,7 +95,7 @@ export function optionalText(query: Query, name: string, rule: TextRule = {}): s
   if (v === undefined) return undefined;
   if (v.length > (rule.max ?? 200)) throw new Refusal(`The parameter ${name} is too long.`);
   const control = rule.multiline ? /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/ : /[\u0000-\u001f\u007f]/;
-  if (control.test(v)) throw new Refusal(`The parameter ${name} is not valid.`);
+  if (control.test(v) || (rule.plain && BIDI_CONTROL.test(v))) throw new Refusal(`The parameter ${name} is not valid.`);
   return v;
 }
 
@@ -130,10 +178,10 @@ export async function requireSession(ctx: Context, query: Query, name = 'token')
   let seen = checked.get(ctx);
   if (!seen) checked.set(ctx, (seen = new Map()));
   const now = ctx.now().getTime();
-  if (!TOKEN_SHAPE.test(token)) throw new Refusal(SIGN_IN_AGAIN);
+  if (!TOKEN_SHAPE.test(token)) throw new SessionEnded();
   if ((seen.get(token) ?? 0) > now) return;
   const user = await ctx.store.userBySession(sha256(token), now);
-  if (!user) throw new Refusal(SIGN_IN_AGAIN);
+  if (!user) throw new SessionEnded();
   if (seen.size >= KEPT_SESSIONS) seen.clear();
   seen.set(token, Math.min(now + SESSION_RECHECK_MS, user.session_expires_at));
   const lifetime = ctx.config.sessionDays * DAY_MS;
@@ -143,8 +191,15 @@ export async function requireSession(ctx: Context, query: Query, name = 'token')
 /** The signed-in viewer named by a token parameter, or a refusal. */
 export async function viewer(ctx: Context, query: Query, name = 'token'): Promise<UserRow> {
   const user = await userByToken(ctx, text(query, name, { max: 100 }));
-  if (!user) throw new Refusal(SIGN_IN_AGAIN);
+  if (!user) throw new SessionEnded();
   return user;
+}
+
+/** Ends one session here and in the store; a token that names none is already ended. */
+export async function endSession(ctx: Context, token: string): Promise<void> {
+  checked.get(ctx)?.delete(token);
+  if (!TOKEN_SHAPE.test(token)) return;
+  await ctx.store.endSession(sha256(token));
 }
 
 const HOST_SHAPE = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

@@ -1,6 +1,16 @@
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Readable } from 'node:stream';
+import { brotliCompress, constants, createBrotliCompress, createGzip, gzip } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
+
+/** A Vary header with one more name (each name once). */
+export function mergeVary(current: unknown, name: string): string {
+  const names = String(current ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
+  return names.some((n) => n.toLowerCase() === name.toLowerCase()) ? names.join(', ') : [...names, name].join(', ');
+}
 
 /** The encodings this service sends, best first. */
 export type Encoding = 'br' | 'gzip';
@@ -39,11 +49,44 @@ export function isCompressible(type: string): boolean {
 }
 
 // Answers smaller than this gain little from compression next to its headers.
-const MIN_COMPRESSED_ANSWER = 1024;
+export const MIN_COMPRESSED_ANSWER = 1024;
+
+const BROTLI_LEVEL = 4;
+const GZIP_LEVEL = 6;
+
+/** Compresses off the event loop (on libuv's thread pool): other requests go on meanwhile. */
+function compress(encoding: Encoding, payload: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const done = (err: Error | null, body: Buffer) => (err ? reject(err) : resolve(body));
+    if (encoding === 'br') {
+      brotliCompress(
+        payload,
+        {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: BROTLI_LEVEL,
+            [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(payload),
+          },
+        },
+        done,
+      );
+    } else gzip(payload, { level: GZIP_LEVEL }, done);
+  });
+}
+
+/** A compressing stream for a file sent on the fly (a web folder without compressed copies). */
+export function compressingStream(encoding: Encoding, source: Readable): Readable {
+  const zip =
+    encoding === 'br'
+      ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_LEVEL } })
+      : createGzip({ level: GZIP_LEVEL });
+  source.on('error', (err) => zip.destroy(err));
+  return source.pipe(zip);
+}
 
 /**
  * Compresses the service's JSON answers for clients that take it: brotli at a fast level,
- * else gzip. Answers are made per request, so the level favours speed over the last bytes.
+ * else gzip, answers of MIN_COMPRESSED_ANSWER bytes or more only. Answers are made per
+ * request, so the level favours speed over the last bytes.
  */
 export function compressAnswers(app: FastifyInstance): void {
   app.addHook('onSend', (req, reply, payload, done) => {
@@ -52,17 +95,18 @@ export function compressAnswers(app: FastifyInstance): void {
       done(null, payload);
       return;
     }
-    reply.header('Vary', 'Accept-Encoding');
+    reply.header('Vary', mergeVary(reply.getHeader('Vary'), 'Accept-Encoding'));
     const [encoding] = acceptedEncodings(req.headers['accept-encoding']);
     if (!encoding || Buffer.byteLength(payload) < MIN_COMPRESSED_ANSWER || reply.hasHeader('Content-Encoding')) {
       done(null, payload);
       return;
     }
-    const body =
-      encoding === 'br'
-        ? brotliCompressSync(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } })
-        : gzipSync(payload, { level: 6 });
-    reply.header('Content-Encoding', encoding).header('Content-Length', body.length);
-    done(null, body);
+    compress(encoding, payload).then(
+      (body) => {
+        reply.header('Content-Encoding', encoding).header('Content-Length', body.length);
+        done(null, body);
+      },
+      (err: Error) => done(err),
+    );
   });
 }

@@ -12,14 +12,15 @@ import Fastify, {
 } from 'fastify';
 
 import { ensureDemoAccounts, seedCatalogue } from '../catalogue/seed';
-import { type Config, loadConfig, outboxFile } from '../config';
+import { type Config, isLoopbackHost, loadConfig, outboxFile, startRefusal } from '../config';
 import { TOKEN_LIKE } from '../domain/security';
 import { Outbox, smtpSettings } from '../mail/mail';
 import { StoreData } from '../store/data';
 import { PgBackend } from '../store/pg';
 import { openDatabase, prepareDatabase, sqliteDialect } from '../store/sqlite';
 import { BusyError, type Store } from '../store/store';
-import { BUSY, type Context, Refusal } from './context';
+import { Background, BUSY, type Context, Refusal, SESSION_ENDED_ANSWER, SessionEnded } from './context';
+import { mergeVary } from './delivery';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { contactRoutes } from './routes/contact';
@@ -27,6 +28,7 @@ import { mediaRoutes } from './routes/media';
 import { meterRoutes } from './routes/meter';
 import { paymentRoutes } from './routes/payment';
 import { resetRoutes } from './routes/reset';
+import { sessionRoutes } from './routes/session';
 import { watchLaterRoutes } from './routes/watchlater';
 import { webRoutes } from './routes/web';
 
@@ -94,21 +96,94 @@ function redactText(text: string): string {
   return text.replace(/\?\S*/g, '?[redacted]').replace(TOKEN_LIKE, '[token]');
 }
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Whether the percent-escapes of a query string spell valid UTF-8 (a bare "%" that escapes
+ * nothing is taken as itself). Text that is not UTF-8 would otherwise be stored as whatever
+ * the decoder made of it.
+ */
+export function validUtf8Query(query: string): boolean {
+  if (!query.includes('%')) return true;
+  try {
+    decodeURIComponent(query);
+    return true;
+  } catch {
+    // a bad sequence, or only a bare "%": told apart byte by byte
+  }
+  const bytes: number[] = [];
+  for (let i = 0; i < query.length; i++) {
+    const hex = query.slice(i + 1, i + 3);
+    if (query[i] === '%' && /^[0-9A-Fa-f]{2}$/.test(hex)) {
+      bytes.push(parseInt(hex, 16));
+      i += 2;
+    } else bytes.push(...Buffer.from(query[i]));
+  }
+  try {
+    strictUtf8.decode(Uint8Array.from(bytes));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The origin of the service itself: its public base, else the scheme and host the request came to. */
+function ownOrigin(config: Config, req: FastifyRequest): string | undefined {
+  if (config.publicBase) return new URL(config.publicBase).origin;
+  try {
+    return new URL(`${req.protocol}://${req.host}`).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHost(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The Origin that may read this answer, or undefined: the configured app origins, else the
+ * service's own. A request without an Origin (a phone, a same-origin load) needs none.
+ */
+function allowedOrigin(config: Config, req: FastifyRequest): string | undefined {
+  const origin = req.headers.origin;
+  if (typeof origin !== 'string' || origin === '' || origin === 'null') return undefined;
+  if (config.appOrigins.length > 0) return config.appOrigins.includes(origin) ? origin : undefined;
+  if (origin === ownOrigin(config, req)) return origin;
+  // A service that only this machine can reach serves the developer's own pages under any
+  // of its loopback names and ports (a build made for 127.0.0.1 opened as localhost, the
+  // development server).
+  return isLoopbackHost(config.host) && isLoopbackOrigin(origin) ? origin : undefined;
+}
+
 /** Headers of every answer: by the kind of address, and frame and referrer protection on all. */
-function serviceHeaders(path: string, reply: FastifyReply): void {
+function serviceHeaders(config: Config, req: FastifyRequest, reply: FastifyReply): void {
+  const path = req.url;
   reply.header('X-Content-Type-Options', 'nosniff');
   // No page of this service may be framed by another, nor tell others where it was.
   reply.header('X-Frame-Options', 'DENY').header('Referrer-Policy', 'no-referrer');
   if (!reply.hasHeader('Content-Security-Policy')) {
     reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
   }
-  if (path.startsWith('/Api/') || path.startsWith('/api/')) {
-    reply.header('Cache-Control', 'no-store').header('Access-Control-Allow-Origin', '*');
-  } else if (path.startsWith('/media/')) {
-    reply
-      .header('Access-Control-Allow-Origin', '*')
-      .header('Access-Control-Expose-Headers', 'Content-Range, Accept-Ranges, Content-Length');
-  } else if (path.startsWith('/privates/') || path.startsWith('/dev/')) {
+  // Over TLS, here or at a trusted proxy that says so: browsers keep to HTTPS for a year.
+  if (req.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000');
+  const api = path.startsWith('/Api/') || path.startsWith('/api/');
+  const media = path.startsWith('/media/');
+  if (api || media) {
+    const origin = allowedOrigin(config, req);
+    reply.header('Vary', mergeVary(reply.getHeader('Vary'), 'Origin'));
+    if (origin) reply.header('Access-Control-Allow-Origin', origin);
+    if (origin && media) {
+      reply.header('Access-Control-Expose-Headers', 'Content-Range, Accept-Ranges, Content-Length');
+    }
+  }
+  if (api) reply.header('Cache-Control', 'no-store');
+  else if (path.startsWith('/privates/') || path.startsWith('/dev/')) {
     reply.header('Cache-Control', 'no-store');
   }
 }
@@ -139,6 +214,8 @@ function loggerOptions(opt: ServerOptions['logger']): FastifyServerOptions['logg
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const { logger, now = () => new Date(), ...overrides } = options;
   const config: Config = { ...loadConfig(), ...overrides };
+  const refusal = startRefusal(config);
+  if (refusal) throw new Error(refusal);
   const https =
     config.tlsCert && config.tlsKey ? { cert: readFileSync(config.tlsCert), key: readFileSync(config.tlsKey) } : null;
   const app = Fastify({
@@ -148,11 +225,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // costs more than most answers); failures are logged on the service's logger.
     ...(config.requestLog ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     ...(https ? { https } : {}),
+    // The client's address (and scheme) from X-Forwarded-For (and -Proto) only when the
+    // connection comes from a proxy named in the settings; the limits per address use it.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // Addresses the router cannot read (a bad percent escape): the service's own answer,
     // which never repeats the address.
     frameworkErrors: (_err, req, reply) => {
       // Framework errors skip the hooks: the headers are set here.
-      serviceHeaders(req.url, reply as FastifyReply);
+      serviceHeaders(config, req as FastifyRequest, reply as FastifyReply);
       (reply as FastifyReply).code(400).type('application/json; charset=utf-8').send(NOT_VALID);
     },
     // Requests node's parser refuses never reach a route: answered here, also in our shape.
@@ -196,7 +276,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // The message names the server's refusal, never the mail's text (which holds codes).
     (err) => app.log.error({ err: { type: 'SmtpError', message: err.message } }, 'mail not delivered'),
   );
-  const ctx: Context = { config, store, now, outbox };
+  const background = new Background((err) => app.log.error({ err }, 'work after an answer failed'));
+  const ctx: Context = { config, store, now, outbox, background };
   app.decorate('lumora', ctx);
 
   // Expired sessions, nonces, reset codes and rate-limit buckets, a bounded batch at a time.
@@ -207,6 +288,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    await background.settled();
+    outbox.close();
     await store.close();
   });
 
@@ -216,15 +299,21 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       reply.code(414).send({ success: 0, message: 'The request address is too long.' });
       return;
     }
+    const at = req.url.indexOf('?');
+    if (at >= 0 && !validUtf8Query(req.url.slice(at + 1))) {
+      reply.code(400).send({ success: 0, message: 'The request is not valid.' });
+      return;
+    }
     done();
   });
 
   app.addHook('onSend', (req, reply, payload, done) => {
-    serviceHeaders(req.url, reply);
+    serviceHeaders(config, req, reply);
     done(null, payload);
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof SessionEnded) return reply.code(200).send(SESSION_ENDED_ANSWER);
     if (err instanceof Refusal) return reply.code(200).send({ success: 0, message: err.message });
     if (err instanceof BusyError) return reply.code(200).send({ success: 0, message: BUSY });
     // The database is out of reach (restarting, connection cut): this request fails, the next
@@ -242,6 +331,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   authRoutes(app, ctx);
+  sessionRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   watchLaterRoutes(app, ctx);
   meterRoutes(app, ctx);

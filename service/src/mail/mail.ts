@@ -1,7 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { appendFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { connect as netConnect, type Socket } from 'node:net';
+import { isIP } from 'node:net';
 import { dirname } from 'node:path';
-import { connect as tlsConnect } from 'node:tls';
+
+import nodemailer, { type Transporter } from 'nodemailer';
+
+import { mailAddress } from '../domain/security';
 
 export interface MailMessage {
   to: string;
@@ -19,6 +23,7 @@ export interface MailMessage {
  */
 export class Outbox {
   private readonly memory: MailMessage[] = [];
+  private readonly transport: Transporter | null;
 
   constructor(
     private readonly file: string | null,
@@ -26,14 +31,28 @@ export class Outbox {
     private readonly onSmtpError: (err: Error) => void,
   ) {
     if (file) mkdirSync(dirname(file), { recursive: true });
+    this.transport = smtp ? smtpTransport(smtp) : null;
   }
 
-  /** Writes the message to the outbox at once; the SMTP delivery goes on in the background. */
+  /**
+   * Writes the message to the outbox at once; the SMTP delivery goes on in the background.
+   * A recipient that is not one plain address is refused before anything is written: it
+   * would reach the mail's headers. Never rejects: failures go to the error callback.
+   */
   send(message: MailMessage): Promise<void> {
+    if (!mailAddress(message.to)) {
+      this.onSmtpError(new Error('the recipient is not one plain e-mail address'));
+      return Promise.resolve();
+    }
     if (this.file) appendFileSync(this.file, JSON.stringify(message) + '\n', { mode: 0o600 });
     else this.memory.push(message);
-    if (!this.smtp) return Promise.resolve();
-    return sendSmtp(this.smtp, message).catch((err: Error) => this.onSmtpError(err));
+    if (!this.transport || !this.smtp) return Promise.resolve();
+    return sendSmtp(this.transport, this.smtp, message).catch((err: Error) => this.onSmtpError(err));
+  }
+
+  /** Stops the SMTP transport (deliveries in flight run to their end or deadline). */
+  close(): void {
+    this.transport?.close();
   }
 
   /** The messages to an address (any case), oldest first; all of them without one. */
@@ -60,11 +79,26 @@ export class Outbox {
 export interface SmtpSettings {
   host: string;
   port: number;
-  /** smtps: TLS from the first byte; smtp: plain TCP. */
+  /** smtps: TLS from the first byte; smtp: STARTTLS when the server offers it. */
   secure: boolean;
+  /** Refuse a server that does not upgrade to TLS with STARTTLS (any host but this machine). */
+  requireTls: boolean;
+  deadlines: SmtpDeadlines;
   user?: string;
   password?: string;
-  from: string;
+  /** The sender's address, and the name shown with it. */
+  from: { name: string; address: string };
+}
+
+/** "Name <address>" or a bare address, checked: neither part may reach a header as anything else. */
+export function parseSender(text: string): { name: string; address: string } {
+  const m = /^\s*(?:"?([^"<>\r\n]*?)"?\s*<([^<>]+)>|([^<>\s]+))\s*$/.exec(text);
+  const address = m ? (m[2] ?? m[3]) : undefined;
+  const name = m?.[1]?.trim() ?? '';
+  if (!address || !mailAddress(address) || /[\u0000-\u001f\u007f]/.test(name)) {
+    throw new Error('LUMORA_MAIL_FROM must be an e-mail address, or "Name <address>"');
+  }
+  return { name, address };
 }
 
 /** smtp://user:password@host:port or smtps://…; the sender from LUMORA_MAIL_FROM. */
@@ -74,122 +108,69 @@ export function smtpSettings(url: string, from: string): SmtpSettings {
     throw new Error('LUMORA_SMTP_URL must start with smtp:// or smtps://');
   const secure = u.protocol === 'smtps:';
   return {
-    host: u.hostname,
+    host: u.hostname.replace(/^\[(.*)\]$/, '$1'),
     port: u.port ? Number(u.port) : secure ? 465 : 25,
     secure,
+    // Credentials and codes never cross a network in clear: without TLS from the first
+    // byte, STARTTLS is required of any server that is not this machine.
+    requireTls: !secure && !isLoopbackHost(u.hostname.replace(/^\[(.*)\]$/, '$1')),
+    deadlines: SMTP_DEADLINES,
     user: u.username ? decodeURIComponent(u.username) : undefined,
     password: u.password ? decodeURIComponent(u.password) : undefined,
-    from,
+    from: parseSender(from),
   };
 }
 
-const SMTP_TIMEOUT_MS = 15_000;
-
-/** Reads SMTP replies (multi-line ones whole) off a socket. */
-class Replies {
-  private buffer = '';
-  private waiting: ((reply: { code: number; text: string }) => void) | null = null;
-  private lines: string[] = [];
-  private failure: Error | null = null;
-  private failed: ((err: Error) => void) | null = null;
-
-  constructor(socket: Socket) {
-    socket.setEncoding('utf8');
-    socket.on('data', (chunk: string) => {
-      this.buffer += chunk;
-      let at: number;
-      while ((at = this.buffer.indexOf('\r\n')) >= 0) {
-        const line = this.buffer.slice(0, at);
-        this.buffer = this.buffer.slice(at + 2);
-        this.lines.push(line);
-        if (/^\d{3} /.test(line) || /^\d{3}$/.test(line)) this.deliver();
-      }
-    });
-    const fail = (err: Error) => {
-      this.failure = err;
-      this.failed?.(err);
-    };
-    socket.on('error', fail);
-    socket.on('close', () => fail(new Error('the SMTP server closed the connection')));
-  }
-
-  private ready: { code: number; text: string }[] = [];
-
-  private deliver(): void {
-    const reply = { code: Number(this.lines[this.lines.length - 1].slice(0, 3)), text: this.lines.join('\n') };
-    this.lines = [];
-    if (this.waiting) {
-      const w = this.waiting;
-      this.waiting = null;
-      w(reply);
-    } else this.ready.push(reply);
-  }
-
-  next(): Promise<{ code: number; text: string }> {
-    const ready = this.ready.shift();
-    if (ready) return Promise.resolve(ready);
-    if (this.failure) return Promise.reject(this.failure);
-    return new Promise((resolve, reject) => {
-      this.waiting = resolve;
-      this.failed = reject;
-    });
-  }
+/** Whether a mail server's host is this machine: the only one plain SMTP may be spoken to. */
+export function isLoopbackHost(host: string): boolean {
+  if (host === 'localhost') return true;
+  if (isIP(host) === 4) return host.startsWith('127.');
+  return host === '::1';
 }
 
-/** The address inside "Name <address>", or the text itself. */
-function bare(address: string): string {
-  return /<([^>]+)>/.exec(address)?.[1] ?? address;
+/** Deadlines of one delivery: to connect, to be greeted, of silence, and of the whole. */
+export interface SmtpDeadlines {
+  connectMs: number;
+  greetingMs: number;
+  idleMs: number;
+  wholeMs: number;
 }
 
-/** One message over one SMTP connection: EHLO, AUTH PLAIN when a user is set, MAIL, RCPT, DATA, QUIT. */
-export async function sendSmtp(s: SmtpSettings, m: MailMessage): Promise<void> {
-  const socket: Socket = s.secure
-    ? tlsConnect({ host: s.host, port: s.port, servername: s.host })
-    : netConnect({ host: s.host, port: s.port });
-  socket.setTimeout(SMTP_TIMEOUT_MS, () => socket.destroy(new Error('the SMTP server did not answer in time')));
-  const replies = new Replies(socket);
-  const expect = async (want: number, what: string) => {
-    const r = await replies.next();
-    if (Math.floor(r.code / 100) !== Math.floor(want / 100)) throw new Error(`SMTP ${what}: ${r.text.split('\n')[0]}`);
-  };
-  const say = (line: string) => socket.write(line + '\r\n');
-  try {
-    await expect(220, 'greeting');
-    say('EHLO lumora');
-    await expect(250, 'EHLO');
-    if (s.user) {
-      say(`AUTH PLAIN ${Buffer.from(`\0${s.user}\0${s.password ?? ''}`).toString('base64')}`);
-      await expect(235, 'AUTH');
-    }
-    say(`MAIL FROM:<${bare(s.from)}>`);
-    await expect(250, 'MAIL FROM');
-    say(`RCPT TO:<${m.to}>`);
-    await expect(250, 'RCPT TO');
-    say('DATA');
-    await expect(354, 'DATA');
-    const body = m.text.replace(/\r?\n/g, '\r\n').replace(/^\./gm, '..');
-    const subject = /^[\x20-\x7e]*$/.test(m.subject)
-      ? m.subject
-      : `=?UTF-8?B?${Buffer.from(m.subject).toString('base64')}?=`;
-    socket.write(
-      [
-        `From: ${s.from}`,
-        `To: <${m.to}>`,
-        `Subject: ${subject}`,
-        `Date: ${new Date(m.sent_at).toUTCString()}`,
-        'MIME-Version: 1.0',
-        'Content-Type: text/plain; charset=utf-8',
-        'Content-Transfer-Encoding: 8bit',
-        '',
-        body,
-        '.',
-        '',
-      ].join('\r\n'),
-    );
-    await expect(250, 'message');
-    say('QUIT');
-    await replies.next().catch(() => undefined);
-  } finally {
-    socket.destroy();
-  }
+export const SMTP_DEADLINES: SmtpDeadlines = { connectMs: 10_000, greetingMs: 10_000, idleMs: 20_000, wholeMs: 60_000 };
+
+export function smtpTransport(s: SmtpSettings): Transporter {
+  return nodemailer.createTransport({
+    host: s.host,
+    port: s.port,
+    secure: s.secure,
+    requireTLS: s.requireTls,
+    tls: { servername: isIP(s.host) ? undefined : s.host, minVersion: 'TLSv1.2' },
+    auth: s.user ? { user: s.user, pass: s.password ?? '' } : undefined,
+    connectionTimeout: s.deadlines.connectMs,
+    greetingTimeout: s.deadlines.greetingMs,
+    socketTimeout: s.deadlines.idleMs,
+    dnsTimeout: s.deadlines.connectMs,
+    name: 'lumora',
+  });
+}
+
+/**
+ * One message: the recipient given as one address (never parsed from text), the envelope
+ * set to exactly that address, a Message-ID of the sender's domain, and a deadline on the
+ * whole delivery however slowly the server answers.
+ */
+export async function sendSmtp(transport: Transporter, s: SmtpSettings, m: MailMessage): Promise<void> {
+  if (!mailAddress(m.to)) throw new Error('the recipient is not one plain e-mail address');
+  const domain = s.from.address.slice(s.from.address.lastIndexOf('@') + 1);
+  await transport.sendMail({
+    from: { name: s.from.name, address: s.from.address },
+    to: { name: '', address: m.to },
+    envelope: { from: s.from.address, to: [m.to] },
+    subject: m.subject,
+    text: m.text,
+    date: new Date(m.sent_at),
+    messageId: `<${randomBytes(16).toString('hex')}@${domain}>`,
+    textEncoding: 'quoted-printable',
+    signal: AbortSignal.timeout(s.deadlines.wholeMs),
+  });
 }

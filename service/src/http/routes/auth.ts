@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { userRecord } from '../../domain/records';
-import { burnPasswordCheck, hashPassword, verifyPassword } from '../../domain/security';
-import { type Context, Refusal, startSession, text, userByToken } from '../context';
+import { burnPasswordCheck, hashPassword, mailAddress, verifyPassword } from '../../domain/security';
+import { type Context, Refusal, SESSION_ENDED_ANSWER, startSession, text, userByToken } from '../context';
 
 type Query = Record<string, unknown>;
 
@@ -19,7 +19,6 @@ const MESSAGES = {
   },
 };
 
-export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const USERNAME = /^[\p{L}\p{N}._-]{3,40}$/u;
 const PHONE = /^\+?[0-9 ()-]{6,20}$/;
 export const MIN_PASSWORD = 6;
@@ -71,13 +70,13 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/Api/userRegister', async (req) => {
     const q = req.query as Query;
-    const name = text(q, 'name', { max: 100 }).trim();
+    const name = text(q, 'name', { max: 100, plain: true }).trim();
     const email = text(q, 'email', { max: 254 }).trim();
     const username = text(q, 'username', { max: 40 }).trim();
     const phone = text(q, 'phone_no', { max: 20 }).trim();
     const password = text(q, 'password', { max: 200 });
     if (!name) throw new Refusal('Please enter your name.');
-    if (!EMAIL.test(email)) throw new Refusal('Please enter a valid e-mail address.');
+    if (!mailAddress(email)) throw new Refusal('Please enter a valid e-mail address.');
     if (!USERNAME.test(username)) {
       throw new Refusal('A user name has 3 to 40 letters, digits, dots, dashes or underscores.');
     }
@@ -110,12 +109,14 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     return { success: 1, message: 'Welcome to Lumora!', user_data: { ...userRecord(user, ctx.now()), token } };
   });
 
-  // Answers the bare record; anything it cannot answer is JSON null.
+  // Answers the bare record, or the session's end for a token that names no running
+  // session; anything else it cannot answer is JSON null.
   app.get('/Api/getUserDataByToken', async (req, reply) => {
     const q = req.query as Query;
     let user;
     try {
       user = await userByToken(ctx, text(q, 'token', { max: 100 }));
+      if (!user) return reply.send(SESSION_ENDED_ANSWER);
     } catch (err) {
       // A database out of reach is not "signed out": the app would drop a good session.
       if (ctx.store.unavailable(err)) throw err;

@@ -1,10 +1,10 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { hashPassword, sha256 } from '../../domain/security';
-import { type Context, forgetSessions, Refusal, text } from '../context';
-import { EMAIL, MIN_PASSWORD, SHORT_PASSWORD, TOO_MANY } from './auth';
+import { hashPassword, mailAddress, sha256 } from '../../domain/security';
+import { afterAnswer, type Context, forgetSessions, Refusal, text } from '../context';
+import { MIN_PASSWORD, SHORT_PASSWORD, TOO_MANY } from './auth';
 
 type Query = Record<string, unknown>;
 
@@ -21,12 +21,26 @@ function codeHash(userId: number, code: string): string {
 }
 
 const LOOPBACK = /^(?:127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+const LOOPBACK_NAME = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i;
+
+/**
+ * Whether the request was addressed to this service by a loopback name and its own port: a
+ * page of another site that a browser reaches through a name re-pointed at 127.0.0.1 (DNS
+ * rebinding) carries that site's name instead.
+ */
+function loopbackHost(ctx: Context, req: FastifyRequest): boolean {
+  const m = /^(\[[^\]]*\]|[^:]*)(?::(\d{1,5}))?$/.exec(req.headers.host ?? '');
+  if (!m || !LOOPBACK_NAME.test(m[1])) return false;
+  const port = m[2] !== undefined ? Number(m[2]) : req.protocol === 'https' ? 443 : 80;
+  return port === (req.socket.localPort ?? ctx.config.port);
+}
 
 export function resetRoutes(app: FastifyInstance, ctx: Context): void {
   const { resetAddress, resetEmail, resetTry } = ctx.config.limits;
 
-  // The same answer whether or not the address has an account; only the limits tell apart.
-  app.get('/Api/requestPasswordReset', async (req) => {
+  // The same answer whether or not the address has an account, and as soon: the code is
+  // made, stored and mailed after the answer has gone. Only the limits tell apart.
+  app.get('/Api/requestPasswordReset', async (req, reply) => {
     const q = req.query as Query;
     const email = text(q, 'email', { max: 254 }).trim();
     const now = ctx.now();
@@ -39,17 +53,20 @@ export function resetRoutes(app: FastifyInstance, ctx: Context): void {
         now.getTime(),
       ));
     if (!allowed) return { success: 0, message: TOO_MANY };
-    const user = EMAIL.test(email) ? await ctx.store.userByEmail(email) : undefined;
+    const user = mailAddress(email) ? await ctx.store.userByEmail(email) : undefined;
     if (user) {
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      // A new code replaces any older one (and its count of tries).
-      await ctx.store.setReset(user.id, codeHash(user.id, code), now.getTime() + CODE_LIFETIME_MS);
-      void ctx.outbox.send({
-        to: user.email,
-        subject: 'Your Lumora password code',
-        text: `Hello ${user.name},\n\nYour code to choose a new Lumora password is ${code}.\nIt works once, for 15 minutes.\n\nIf you did not ask for it, you can ignore this message: your password stays as it is.\n`,
-        code,
-        sent_at: now.toISOString(),
+      afterAnswer(ctx, reply, async () => {
+        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        // A new code replaces any older one (and its count of tries).
+        await ctx.store.setReset(user.id, codeHash(user.id, code), now.getTime() + CODE_LIFETIME_MS);
+        // The outbox has it once this returns; an SMTP delivery goes on by itself.
+        void ctx.outbox.send({
+          to: user.email,
+          subject: 'Your Lumora password code',
+          text: `Hello ${user.name},\n\nYour code to choose a new Lumora password is ${code}.\nIt works once, for 15 minutes.\n\nIf you did not ask for it, you can ignore this message: your password stays as it is.\n`,
+          code,
+          sent_at: now.toISOString(),
+        });
       });
     }
     return { success: 1, message: CODE_SENT };
@@ -64,7 +81,7 @@ export function resetRoutes(app: FastifyInstance, ctx: Context): void {
     const at = ctx.now().getTime();
     const allowed = await ctx.store.limitTake(`reset-try:${email.toLowerCase()}`, resetTry.cap, resetTry.perMs, at);
     if (!allowed) throw new Refusal(TOO_MANY);
-    const user = EMAIL.test(email) ? await ctx.store.userByEmail(email) : undefined;
+    const user = mailAddress(email) ? await ctx.store.userByEmail(email) : undefined;
     if (!user || !/^\d{6}$/.test(code)) throw new Refusal(WRONG_CODE);
 
     const hash = codeHash(user.id, code);
@@ -89,7 +106,7 @@ export function resetRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Development only: the mail a local run has sent, so a code can be read without a mail server.
   app.get('/dev/outbox', async (req, reply) => {
-    if (!ctx.config.devOutbox || !LOOPBACK.test(req.socket.remoteAddress ?? '')) {
+    if (!ctx.config.devOutbox || !LOOPBACK.test(req.socket.remoteAddress ?? '') || !loopbackHost(ctx, req)) {
       return reply.code(404).send({ success: 0, message: 'Not found.' });
     }
     const email = (req.query as Query).email;

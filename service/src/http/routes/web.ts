@@ -1,11 +1,20 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
-import { acceptedEncodings, compressAnswers, ENCODED_SUFFIX, isCompressible, isHashedName } from '../delivery';
+import {
+  acceptedEncodings,
+  compressAnswers,
+  compressingStream,
+  ENCODED_SUFFIX,
+  type Encoding,
+  isCompressible,
+  isHashedName,
+  MIN_COMPRESSED_ANSWER,
+} from '../delivery';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -74,6 +83,16 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
   const hasWeb = existsSync(index);
   const policy = hasWeb ? webPolicy(readFileSync(index, 'utf8')) : '';
 
+  const realRoot = hasWeb ? realpathSync(root) : root;
+  /** Whether a file of the folder is really inside it, symbolic links followed. */
+  const within = (file: string) => {
+    try {
+      return realpathSync(file).startsWith(realRoot + sep);
+    } catch {
+      return false;
+    }
+  };
+
   const notFound = (reply: FastifyReply) => reply.code(404).send({ success: 0, message: 'Not found.' });
 
   compressAnswers(app);
@@ -88,17 +107,23 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
     reply
       .type(type)
       .header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-      .header('Content-Security-Policy', policy);
+      .header('Content-Security-Policy', policy)
+      // The app's window keeps no opener ties to other origins' windows, and its files are
+      // not for other sites' pages to load.
+      .header('Cross-Origin-Opener-Policy', 'same-origin')
+      .header('Cross-Origin-Resource-Policy', 'same-origin');
     let sent = path;
-    let encoding: string | undefined;
+    let encoding: Encoding | undefined;
+    // Compressed here, as it is sent: when the folder has no compressed copy the client takes.
+    let onTheFly = false;
     if (isCompressible(type)) {
       reply.header('Vary', 'Accept-Encoding');
-      for (const e of acceptedEncodings(req.headers['accept-encoding'])) {
-        if (existsSync(path + ENCODED_SUFFIX[e])) {
-          sent = path + ENCODED_SUFFIX[e];
-          encoding = e;
-          break;
-        }
+      const accepted = acceptedEncodings(req.headers['accept-encoding']);
+      encoding = accepted.find((e) => existsSync(path + ENCODED_SUFFIX[e]) && within(path + ENCODED_SUFFIX[e]));
+      if (encoding) sent = path + ENCODED_SUFFIX[encoding];
+      else if (accepted.length > 0 && statSync(path).size >= MIN_COMPRESSED_ANSWER) {
+        encoding = accepted[0];
+        onTheFly = true;
       }
     }
     const stat = statSync(sent);
@@ -113,6 +138,7 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
         ? ifNoneMatch.split(',').some((t) => t.trim() === etag || t.trim() === `W/${etag}` || t.trim() === '*')
         : ifModifiedSince !== undefined && Date.parse(ifModifiedSince) >= modified.getTime();
     if (fresh) return reply.code(304).send();
+    if (onTheFly) return reply.send(compressingStream(encoding!, createReadStream(sent)));
     reply.header('Content-Length', stat.size);
     return reply.send(createReadStream(sent));
   };
@@ -127,8 +153,13 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
       return notFound(reply);
     }
     if (decoded.includes('\0')) return notFound(reply);
+    // Dotfiles and dot folders (.env, .git, the build's stamps) are never sent, nor stand for a page.
+    if (decoded.split(/[\\/]/).some((segment) => segment.startsWith('.'))) return notFound(reply);
     const file = resolve(root, '.' + decoded);
-    if (file.startsWith(root + sep) && existsSync(file) && statSync(file).isFile()) return sendFile(req, reply, file);
+    if (file.startsWith(root + sep) && existsSync(file) && statSync(file).isFile()) {
+      // A symbolic link that leads out of the folder is as good as missing.
+      return within(file) ? sendFile(req, reply, file) : notFound(reply);
+    }
     // A missing asset is a 404; only page addresses fall back to the app.
     if (extname(decoded) && extname(decoded) !== '.html') return notFound(reply);
     return sendFile(req, reply, index);
