@@ -8,7 +8,7 @@ import type { BenchService } from './lib/service';
 import { percentile } from './lib/stats';
 import type { Comparison } from './lib/table';
 
-export const PORTS = { bare: 8311, fastify: 8315, workers: 8316 };
+export const PORTS = { bare: 8311, fastify: 8315, workers: 8316, pgWorkers: 8317 };
 
 /** Load threads of autocannon: enough that the fastest baseline, not the load, sets the pace. */
 export const LOAD_THREADS = 5;
@@ -76,6 +76,7 @@ export async function compareThroughput(
   workers: BenchService,
   rounds: number,
   seconds: number,
+  pgWorkers?: BenchService,
 ): Promise<Comparison[]> {
   const path = `/Api/getMovies?token=${service.token}&page=1`;
   const page = `${service.url}${path}`;
@@ -97,23 +98,24 @@ export async function compareThroughput(
     workers: `${workers.url}/Api/getMovies?token=${workers.token}&page=1`,
     fastify: `${fastify.url}${path}`,
     bare: `${bare.url}${path}`,
+    ...(pgWorkers ? { pg: `${pgWorkers.url}/Api/getMovies?token=${pgWorkers.token}&page=1` } : {}),
   };
-  type Side = keyof typeof sides;
+  type Side = 'ours' | 'workers' | 'fastify' | 'bare' | 'pg';
   const order = Object.keys(sides) as Side[];
   try {
     for (const side of order) {
-      const res = await fetch(sides[side]);
+      const res = await fetch(sides[side]!);
       const body = (await res.json()) as { success?: number };
       if (body.success !== 1)
         throw new Error(`${side}: the page answer is not a page (${JSON.stringify(body).slice(0, 200)})`);
     }
     // Warm every side (JIT, SQLite page cache) before anything counts.
-    for (const side of order) await load(sides[side], CONNECTIONS, 2);
-    const got: Record<Side, LoadResult[]> = { ours: [], workers: [], fastify: [], bare: [] };
+    for (const side of order) await load(sides[side]!, CONNECTIONS, 2);
+    const got: Record<Side, LoadResult[]> = { ours: [], workers: [], fastify: [], bare: [], pg: [] };
     for (let r = 0; r < rounds; r++) {
       for (let i = 0; i < order.length; i++) {
         const side = order[(i + r) % order.length];
-        got[side].push(await load(sides[side], CONNECTIONS, seconds));
+        got[side].push(await load(sides[side]!, CONNECTIONS, seconds));
       }
     }
     const errors = order.reduce((n, side) => n + got[side].reduce((m, x) => m + x.errors, 0), 0);
@@ -167,6 +169,19 @@ export async function compareThroughput(
         base: p99('bare'),
         budget: { kind: 'report', op: '<=', value: 0 },
       },
+      ...(pgWorkers
+        ? [
+            {
+              id: '5f',
+              what: `getMovies page, ${CONNECTIONS} connections, ${threads}: requests/s (PostgreSQL: the demo catalogue)`,
+              unit: 'req/s',
+              sides: [`LUMORA_WORKERS=${SERVICE_WORKERS} on PostgreSQL`, `LUMORA_WORKERS=${SERVICE_WORKERS} on SQLite`],
+              ours: rps('pg'),
+              base: rps('workers'),
+              budget: { kind: 'report', op: '>=', value: 0 },
+            } satisfies Comparison,
+          ]
+        : []),
     ];
   } finally {
     await bare.stop();

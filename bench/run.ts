@@ -152,8 +152,19 @@ async function main(): Promise<void> {
           LUMORA_WORKERS: String(SERVICE_WORKERS),
         });
         running.push(workers);
-        results.push(...(await compareThroughput(small, workers, rounds, 2)));
+        // Beside a PostgreSQL server (scripts/with-postgres.sh sets its address), four workers on it too.
+        const pgUrl = process.env.LUMORA_BENCH_DATABASE_URL ?? process.env.LUMORA_TEST_DATABASE_URL;
+        const pgWorkers = pgUrl
+          ? await startService('service-pg-workers', SERVICE_PORTS.pgWorkers, ':memory:', undefined, {
+              LUMORA_WORKERS: String(SERVICE_WORKERS),
+              LUMORA_DATABASE_URL: pgUrl,
+            })
+          : undefined;
+        if (pgWorkers) running.push(pgWorkers);
+        else log('5f: no PostgreSQL (run under scripts/with-postgres.sh to measure it)');
+        results.push(...(await compareThroughput(small, workers, rounds, 2, pgWorkers)));
         await stop(workers);
+        if (pgWorkers) await stop(pgWorkers);
       }
       if (want(6)) {
         log('6: search and genre on 100,000 titles against 1,000 …');
