@@ -3,12 +3,15 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from 'rea
 import { StyleSheet, View } from 'react-native';
 
 import BusyIndicator from '../controls/BusyIndicator';
+import LoadState from '../controls/LoadState';
 import PosterCard from '../controls/PosterCard';
+import type { LoadStatus } from '../controls/useLoad';
 import { useApp } from '../core/AppContext';
 import { asRecord, asRecords, asText } from '../core/readers';
 import type { TitleRecord } from '../core/records';
 import { callApi, type Params } from '../core/request';
 import { displayName, type LangCode } from '../locale/translator';
+import { useTranslate } from '../locale/useTranslate';
 
 /** The two ways a grid names its cards: by the language in force, or always by the Hebrew name. */
 export type CardName = 'byLanguage' | 'heb_name';
@@ -30,6 +33,12 @@ export type PagedTitles = {
   search: (text: string) => void;
   /** Asks again for a first page that failed; an empty grid has no end to scroll to. */
   retryFirstPage: () => void;
+  /** The last first page failed, so the grid has nothing to show. */
+  firstFailed: boolean;
+  /** The list has ended (an empty first page ends it with no titles). */
+  ended: boolean;
+  /** The search text of the titles shown (empty text outside a search). */
+  searched: string;
 };
 
 type Paging = {
@@ -59,6 +68,8 @@ function readPage(answer: unknown): { records: TitleRecord[]; pages: number } | 
 export function usePagedTitles({ endpoint, query, startOnCreate = false }: PagedTitlesConfig): PagedTitles {
   const [titles, setTitles] = useState<TitleRecord[]>([]);
   const [loading, setLoading] = useState(false);
+  // Copies of the paging flags for drawing: the grid's failed and empty faces.
+  const [face, setFace] = useState({ firstFailed: false, ended: false, searched: '' });
   const config = useRef({ endpoint, query });
   useEffect(() => {
     // Requests read the newest query (and so the newest token) when they are sent.
@@ -82,6 +93,7 @@ export function usePagedTitles({ endpoint, query, startOnCreate = false }: Paged
           return;
         }
         apply();
+        setFace({ firstFailed: state.firstFailed, ended: state.ended, searched: state.text });
         setLoading(false);
       };
       callApi(config.current.endpoint, config.current.query(page, text)).then(
@@ -107,7 +119,9 @@ export function usePagedTitles({ endpoint, query, startOnCreate = false }: Paged
       state.wanted = null;
       state.page = 1;
       state.ended = false;
+      state.firstFailed = false;
       setTitles([]);
+      setFace({ firstFailed: false, ended: false, searched: state.text });
       send();
     };
 
@@ -157,6 +171,7 @@ export function usePagedTitles({ endpoint, query, startOnCreate = false }: Paged
     loadNext: control.loadNext,
     search: control.search,
     retryFirstPage: control.retryFirstPage,
+    ...face,
   };
 }
 
@@ -176,12 +191,17 @@ export type PagedTitleGridProps = {
   onOpen: (record: TitleRecord, titles: TitleRecord[]) => void;
   /** Scrolls with the grid, above its first row. */
   header?: ReactElement;
+  /** The line in place of a list that ended with no titles. */
+  empty?: string;
 };
 
 /** Three columns of posters that ask for the next page when scrolled near their end. */
-export default function PagedTitleGrid({ grid, cardName, onOpen, header }: PagedTitleGridProps) {
+export default function PagedTitleGrid({ grid, cardName, onOpen, header, empty }: PagedTitleGridProps) {
   const { lang } = useApp();
+  const t = useTranslate();
   const { titles, loading, loadNext } = grid;
+  // The footer's spinner stands for loading; below it the failed or empty face of a grid with no titles.
+  const status: LoadStatus = loading ? 'loading' : grid.firstFailed ? 'failed' : grid.ended ? 'empty' : 'ready';
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<TitleRecord>) => (
@@ -207,6 +227,9 @@ export default function PagedTitleGrid({ grid, cardName, onOpen, header }: Paged
       onEndReached={loadNext}
       onEndReachedThreshold={0.5}
       ListHeaderComponent={header}
+      ListEmptyComponent={
+        <LoadState status={status} onRetry={grid.retryFirstPage} empty={empty ?? t('no_titles')} showBusy={false} />
+      }
       ListFooterComponent={
         <View style={styles.footer}>
           {loading ? <BusyIndicator size="small" color="#000" testID="grid-busy" /> : null}

@@ -64,7 +64,12 @@ export function SearchScreen({ kind }: { kind: SearchKind }) {
       {kind === 'series' && grid.loading ? (
         <BusyIndicator size="small" color="#000" style={styles.busy} testID="search-busy" />
       ) : null}
-      <PagedTitleGrid grid={grid} cardName="byLanguage" onOpen={open} />
+      <PagedTitleGrid
+        grid={grid}
+        cardName="byLanguage"
+        onOpen={open}
+        empty={t('no_results').replace('{text}', grid.searched)}
+      />
     </ScreenFrame>
   );
 }
