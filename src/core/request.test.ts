@@ -1,5 +1,5 @@
-import { reply, requestedAddresses } from '../test/fakeService';
-import { buildAddress, callApi, isDone, RequestError } from './request';
+import { held, reply, requestedAddresses } from '../test/fakeService';
+import { buildAddress, callApi, isDone, RequestError, setRequestTimeLimit } from './request';
 
 describe('request addresses', () => {
   test.each([
@@ -64,5 +64,31 @@ describe('answers', () => {
     await expect(callApi('getGenre')).rejects.toBeInstanceOf(RequestError);
     await expect(callApi('getGenre')).rejects.toBeInstanceOf(RequestError);
     expect(requestedAddresses()).toEqual(Array(3).fill('https://svc.test/Api/getGenre'));
+  });
+});
+
+describe('the time limit', () => {
+  afterEach(() => setRequestTimeLimit());
+
+  test('a request unanswered within the limit fails; a late answer changes nothing', async () => {
+    setRequestTimeLimit(40);
+    const late = held();
+    reply('getGenre', late.reply);
+    const started = Date.now();
+    await expect(callApi('getGenre')).rejects.toBeInstanceOf(RequestError);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(35);
+    late.release({ json: ['Drama'] });
+    // the next request is answered as usual, and in time
+    reply('getGenre', { json: ['Comedy'] });
+    await expect(callApi('getGenre')).resolves.toEqual(['Comedy']);
+  });
+
+  test('the fetch is aborted when the limit passes', async () => {
+    setRequestTimeLimit(20);
+    reply('getGenre', held().reply);
+    const fetchMock = global.fetch as jest.Mock;
+    await expect(callApi('getGenre')).rejects.toBeInstanceOf(RequestError);
+    const signal = (fetchMock.mock.calls.at(-1)![1] as RequestInit).signal!;
+    expect(signal.aborted).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import Profile from '../account/Profile';
@@ -6,12 +6,13 @@ import GetAllMovies from '../catalogue/GetAllMovies';
 import GetAllSeries from '../catalogue/GetAllSeries';
 import Home from '../catalogue/Home';
 import Search from '../catalogue/Search';
+import { setRequestTimeLimit } from '../core/request';
 import SeriesPage from '../title/SeriesPage';
 import WatchLater from '../watchlater/WatchLater';
 import WatchLaterMovie from '../watchlater/WatchLaterMovie';
 import WatchLaterSeries from '../watchlater/WatchLaterSeries';
-import { platform } from './doubles/record';
-import { type Reply, reply, replyAlways, requestsTo } from './fakeService';
+import { platform, pressAlertButton } from './doubles/record';
+import { held, type Reply, reply, replyAlways, requestsTo } from './fakeService';
 import { movies, series } from './gridKit';
 import { renderScreen } from './render';
 
@@ -162,12 +163,31 @@ describe('a load that fails', () => {
     reply('deletesavedlater', { json: { success: 1, message: '' } });
     renderScreen(WatchLater, { app: { userId: 'tok', lang: 'en' } });
     fireEvent.press(await screen.findByRole('button', { name: /^Delete/ }));
-    platform.alerts.at(-1)!.buttons.find((b) => b.text === 'OK')!.onPress!();
+    await act(async () => pressAlertButton('OK'));
     await waitFor(() => expect(requestsTo('getSaveLater')).toHaveLength(2));
     await waitFor(() => expect(platform.toasts).toEqual([NETWORK]));
     expect(screen.getByText('רכבת')).toBeTruthy();
     expect(screen.queryByText(FAILED)).toBeNull();
   });
+});
+
+describe('a load that is never answered', () => {
+  afterEach(() => setRequestTimeLimit());
+
+  test.each(ROWS.filter(([name]) => ['Home', 'movie grid', 'series page', 'profile'].includes(name)))(
+    '%s takes its failure path once the time limit has passed',
+    async (_, row) => {
+      setRequestTimeLimit(60);
+      reply(row.endpoint, held().reply);
+      reply(row.endpoint, row.good);
+      renderScreen(row.Screen, { params: row.params, app: { userId: 'tok', lang: 'en' } });
+      row.start?.();
+      await screen.findByText(FAILED);
+      expect(platform.toasts).toEqual(row.toasts);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText(row.shows)).toBeTruthy();
+    },
+  );
 });
 
 describe('an answer with nothing in it', () => {
