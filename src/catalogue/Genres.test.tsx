@@ -56,6 +56,15 @@ describe('genre list', () => {
 });
 
 describe('genre page', () => {
+  test('a genre with no titles says so on both tabs', async () => {
+    reply('getMovies', page([], 0));
+    reply('getSeries', page([], 0));
+    renderScreen(GenreMain, { params: { endpoint: 'Drama' }, app: { userId: 'tok', lang: 'en' } });
+    await waitFor(() =>
+      expect(screen.getAllByText('No titles here yet.', { includeHiddenElements: true })).toHaveLength(2),
+    );
+  });
+
   test('both tabs ask for their first page as the page opens; cards carry the Hebrew name', async () => {
     reply('getMovies', page(movies(1, 2), 1));
     reply('getSeries', page(series(1, 2), 1));

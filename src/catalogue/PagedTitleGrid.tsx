@@ -31,6 +31,8 @@ export type PagedTitles = {
   loadNext: () => void;
   /** A new box text: from three characters on it restarts the grid on that text. */
   search: (text: string) => void;
+  /** Empties the grid and forgets the searched text; an answer still on its way is dropped. */
+  clear: () => void;
   /** Asks again for a first page that failed; an empty grid has no end to scroll to. */
   retryFirstPage: () => void;
   /** The last first page failed, so the grid has nothing to show. */
@@ -79,13 +81,16 @@ export function usePagedTitles({ endpoint, query, startOnCreate = false }: Paged
   const [control] = useState(() => {
     const state: Paging = { page: 1, ended: false, loading: false, text: '', wanted: null, firstFailed: false };
     let alive = true;
+    // Bumped by clear(): answers to requests sent before it are dropped.
+    let generation = 0;
 
     const send = () => {
       const { page, text } = state;
+      const sentIn = generation;
       state.loading = true;
       setLoading(true);
       const settle = (apply: () => void) => {
-        if (!alive) return;
+        if (!alive || sentIn !== generation) return;
         state.loading = false;
         if (state.wanted !== null) {
           // The box moved on while this page was fetched: drop the stale answer and search the new text.
@@ -142,9 +147,19 @@ export function usePagedTitles({ endpoint, query, startOnCreate = false }: Paged
       if (!state.loading) restart();
     };
 
+    const clear = () => {
+      generation += 1;
+      // Nothing to page through until a text is searched: an empty grid at its end asks for nothing.
+      Object.assign(state, { page: 1, ended: true, loading: false, text: '', wanted: null, firstFailed: false });
+      setTitles([]);
+      setLoading(false);
+      setFace({ firstFailed: false, ended: false, searched: '' });
+    };
+
     return {
       loadNext,
       search,
+      clear,
       retryFirstPage: () => {
         if (state.firstFailed) loadNext();
       },
@@ -170,6 +185,7 @@ export function usePagedTitles({ endpoint, query, startOnCreate = false }: Paged
     loading,
     loadNext: control.loadNext,
     search: control.search,
+    clear: control.clear,
     retryFirstPage: control.retryFirstPage,
     ...face,
   };
