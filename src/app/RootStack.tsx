@@ -8,6 +8,7 @@ import Register from '../auth/Register';
 import { useApp } from '../core/AppContext';
 import { makeLinking, type RootStackParamList } from '../core/routes';
 import { type AuthActions, AuthContext, defaultState, reducer, restoreToken } from '../core/session';
+import { useSessionEnd } from '../core/useSessionEnd';
 import { deepLinksEnabled } from '../platform/deepLinks';
 import { focusNewScreen } from '../platform/screenFocus';
 import { documentTitle } from './documentTitle';
@@ -54,6 +55,7 @@ export default function RootStack() {
     }),
     [],
   );
+  useSessionEnd(state.userToken !== undefined, auth.signOut);
 
   if (state.isLoading) return null;
 

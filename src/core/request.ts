@@ -1,5 +1,6 @@
 import { isSet } from './readers';
 import { meterBase, url } from './ServiceConfig';
+import { isSessionEndedAnswer, reportSessionEnded } from './sessionEnd';
 
 export type ParamValue = string | number | boolean | null | undefined;
 /** Parameters in the order they are sent; names are never integer-like, so key order is kept. */
@@ -54,7 +55,7 @@ export function setRequestTimeLimit(ms: number = REQUEST_TIME_LIMIT_MS): void {
 }
 
 /** The body of one GET, or RequestError when it fails or has not fully arrived within the limit. */
-async function fetchText(address: string): Promise<string> {
+async function fetchText(address: string, keepalive = false): Promise<string> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
@@ -70,6 +71,7 @@ async function fetchText(address: string): Promise<string> {
       method: 'GET',
       headers: { Accept: 'application/json' },
       signal: controller?.signal,
+      ...(keepalive ? { keepalive } : {}),
     });
     return response.text();
   })();
@@ -88,18 +90,33 @@ async function fetchText(address: string): Promise<string> {
 /**
  * GETs an address and reads the answer as JSON; a failed request, one unanswered after
  * the time limit, or a non-JSON body throws RequestError.
+ *
+ * An answer saying that the session has ended goes to the session's owner, which signs out,
+ * and never reaches the caller: its screen is about to go, and it would only add a second
+ * message to the one the viewer is shown.
  */
-export async function getJson(address: string): Promise<unknown> {
-  const body = await fetchText(address);
+export async function getJson(address: string, keepalive = false): Promise<unknown> {
+  const body = await fetchText(address, keepalive);
+  let answer: unknown;
   try {
-    return JSON.parse(body) as unknown;
+    answer = JSON.parse(body) as unknown;
   } catch {
     throw new RequestError('answer is not JSON');
   }
+  if (isSessionEndedAnswer(answer)) {
+    reportSessionEnded();
+    return new Promise<never>(() => undefined);
+  }
+  return answer;
 }
 
 /** One call of the content service API: `url` + endpoint with the given parameters. */
 export const callApi = (endpoint: string, params?: Params): Promise<unknown> => getJson(apiAddress(endpoint, params));
+
+/** A call whose answer nobody waits for; it is kept going even while the page unloads. */
+export function callApiInBackground(endpoint: string, params?: Params): void {
+  getJson(apiAddress(endpoint, params), true).catch(() => undefined);
+}
 
 /** One call of the preview meter, which lives under "api/". */
 export const callMeter = (endpoint: string, params?: Params): Promise<unknown> =>
