@@ -1,5 +1,5 @@
 import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import HeaderBar from '../controls/HeaderBar';
@@ -164,6 +164,9 @@ export default function Home() {
     };
   }, [setLang, setUserId, setUser, setfull, sendContent]);
 
+  // Focus refreshes are numbered: the latest answer to arrive wins, and an older one is
+  // ignored only once a newer one has arrived (on a slow network the newest may never come).
+  const refreshes = useRef({ sent: 0, applied: 0 });
   useFocusEffect(
     useCallback(() => {
       let alive = true;
@@ -173,10 +176,12 @@ export default function Home() {
       storedToken().then((token) => {
         if (!alive) return;
         if (token === null) return fail();
+        const number = ++refreshes.current.sent;
         callApi('getUserDataByToken', { token }).then((answer) => {
           const user = readUserData(answer);
           if (user.kind === 'unreadable') fail();
-          else if (alive && user.kind === 'record' && !isEmptyRecord(user.value)) {
+          else if (user.kind === 'record' && !isEmptyRecord(user.value) && number > refreshes.current.applied) {
+            refreshes.current.applied = number;
             setPremium(premiumFlag(user.value.is_premium));
           }
         }, fail);
