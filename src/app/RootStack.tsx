@@ -36,7 +36,7 @@ const linking = makeLinking(gate, deepLinksEnabled);
 /** The root of navigation: restores the session once, then shows the signed-out or signed-in routes. */
 export default function RootStack() {
   const [state, dispatch] = useReducer(reducer, defaultState);
-  const { lang } = useApp();
+  const { lang, setLang } = useApp();
   const title = useMemo(() => documentTitle(lang), [lang]);
   // Read by the link handler when a link arrives, which is always after this render's effects.
   useEffect(() => {
@@ -44,8 +44,8 @@ export default function RootStack() {
   }, [state.userToken]);
 
   useEffect(() => {
-    void restoreToken(dispatch);
-  }, []);
+    void restoreToken(dispatch, setLang);
+  }, [setLang]);
 
   const auth = useMemo<AuthActions>(
     () => ({
