@@ -49,7 +49,7 @@ export default function Profile() {
       if (record === 'empty') return 'empty';
       setProfile(record);
       setShown(true);
-      setPremium(record.premium);
+      setPremium(record.appPremium);
       return 'ready';
     },
     [],
