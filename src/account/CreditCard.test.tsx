@@ -1,7 +1,9 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { AppProvider } from '../core/AppContext';
 import { platform } from '../test/doubles/record';
 import { held, reply, requestedAddresses, requestsTo } from '../test/fakeService';
 import { renderScreen, renderWithApp } from '../test/render';
@@ -173,5 +175,37 @@ describe('a successful purchase', () => {
     expect(screen.queryByRole('button', { name: 'Pay Now', includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('profile screen')).toBeTruthy();
     expect(requestsTo('buyPremium')[0]).toContain('&deal_type=deal1');
+  });
+});
+
+describe('leaving the card screen', () => {
+  const Stack = createNativeStackNavigator();
+
+  test('empties every card field, so nothing typed is there on return', async () => {
+    const navigation = createNavigationContainerRef<Record<string, undefined>>();
+    render(
+      <AppProvider initial={{ userId: 'tok-1', lang: 'en' }}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="CreditCard" component={CreditCard} initialParams={{ dealno: '1', amount: '19.99' }} />
+            <Stack.Screen name="Elsewhere" component={() => <Text>elsewhere</Text>} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProvider>,
+    );
+    await screen.findByRole('button', { name: 'Pay Now' });
+    fill(FULL);
+    expect(screen.getByLabelText('Card\u00A0Number').props.value).toBe(FULL.number);
+    await act(async () => navigation.navigate('Elsewhere'));
+    await screen.findByText('elsewhere');
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(screen.getByLabelText('CVV').props.value).toBe(''));
+    expect(screen.getByLabelText('Card\u00A0Number').props.value).toBe('');
+    expect(screen.getByLabelText("Card\u00A0Holder's\u00A0Name").props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Expiry\u00A0Month' })).toBeTruthy();
+    // nothing typed is left to pay with
+    payNow();
+    expect(platform.toasts).toEqual([MANDATORY]);
+    expect(requestedAddresses()).toEqual([]);
   });
 });

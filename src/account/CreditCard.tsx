@@ -1,5 +1,5 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
@@ -15,7 +15,7 @@ import { Palette } from '../core/ServiceConfig';
 import { isEnglish, textAlignOf } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
 import { showToast } from '../platform/toast';
-import { type CardForm, isComplete, MONTH_MARKER, MONTHS, YEAR_MARKER, YEARS } from './cardForm';
+import { type CardForm, EMPTY_CARD, isComplete, MONTH_MARKER, MONTHS, YEAR_MARKER, YEARS } from './cardForm';
 import { currencyParts } from './packages';
 import PickerDialog from './PickerDialog';
 
@@ -30,11 +30,23 @@ export default function CreditCard() {
   const { params } = useRoute<RootScreenProps<'CreditCard'>['route']>();
   const { userId, lang } = useApp();
   const t = useTranslate();
-  const [form, setForm] = useState<CardForm>({ name: '', number: '', month: MONTH_MARKER, year: YEAR_MARKER, cvv: '' });
+  const [form, setForm] = useState<CardForm>(EMPTY_CARD);
   const [picking, setPicking] = useState<Picking>(null);
   const [busy, setBusy] = useState(false);
   // Two taps in one frame both see `busy` false; the ref closes that gap.
   const paying = useRef(false);
+
+  // The card details never outlive the viewer's visit: leaving the screen, even for one
+  // above it or another tab, empties the form.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        setForm(EMPTY_CARD);
+        setPicking(null);
+      },
+      [],
+    ),
+  );
 
   const amount = asText(params?.amount);
   const dealno = asText(params?.dealno);

@@ -73,9 +73,10 @@ describe('Profile plan box', () => {
     ['is_premium "1"', { ...PREMIUM, is_premium: '1' }, true, '1'],
     ['is_premium 0', { ...PREMIUM, is_premium: 0 }, false, '0'],
     ['is_premium "0"', { ...PREMIUM, is_premium: '0' }, false, '0'],
-    ['is_premium true', { ...PREMIUM, is_premium: true }, false, '0'],
+    // the plan box reads only 1 and "1"; the app-wide flag follows the app-wide rule
+    ['is_premium true', { ...PREMIUM, is_premium: true }, false, '1'],
     ['no fields', {}, false, '0'],
-  ])('%s', async (_, record, premium, flag) => {
+  ])('%s: plan box premium %p, app flag %p', async (_, record, premium, flag) => {
     reply('getUserDataByToken', { json: record });
     showProfile();
     await waitFor(() => expect(screen.getByTestId('app-premium')).toHaveTextContent(flag));

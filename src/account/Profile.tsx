@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
-import BusyIndicator from '../controls/BusyIndicator';
 import { CommonStyles } from '../controls/CommonStyles';
+import LoadState from '../controls/LoadState';
 import { ScreenFrame } from '../controls/ScreenFrame';
 import SubmitButton from '../controls/SubmitButton';
+import { useLoad } from '../controls/useLoad';
 import { tokenParam, useApp } from '../core/AppContext';
 import { callApi, NETWORK_ERROR } from '../core/request';
 import { Palette } from '../core/ServiceConfig';
@@ -24,38 +25,42 @@ export default function Profile() {
   const { userId, lang, setPremium } = useApp();
   const t = useTranslate();
   const [profile, setProfile] = useState<ProfileData>(EMPTY_PROFILE);
-  const [loading, setLoading] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
   const [method, setMethod] = useState<PaymentMethod>('credit');
-  // Focus can come again before an answer; only the newest request's answer is applied.
-  const latest = useRef(0);
+  const [shown, setShown] = useState(false);
   const token = tokenParam(userId);
 
-  const refresh = useCallback(async () => {
-    const ticket = ++latest.current;
-    setLoading(true);
-    let answer: unknown;
-    try {
-      answer = await callApi('getUserDataByToken', { token });
-    } catch {
-      if (ticket !== latest.current) return;
-      setLoading(false);
-      showToast(NETWORK_ERROR);
-      return;
-    }
-    if (ticket !== latest.current) return;
-    setLoading(false);
-    const record = readProfile(answer);
-    if (record === 'unreadable') showToast(NETWORK_ERROR);
-    if (typeof record === 'string') return;
-    setProfile(record);
-    setPremium(record.premium);
-  }, [token, setPremium]);
+  // Focus can come again before an answer; only the newest request's answer is applied.
+  const load = useLoad(
+    async (current) => {
+      let answer: unknown;
+      try {
+        answer = await callApi('getUserDataByToken', { token });
+      } catch {
+        if (current()) showToast(NETWORK_ERROR);
+        return 'failed';
+      }
+      if (!current()) return 'ready';
+      const record = readProfile(answer);
+      if (record === 'unreadable') {
+        showToast(NETWORK_ERROR);
+        return 'failed';
+      }
+      if (record === 'empty') return 'empty';
+      setProfile(record);
+      setShown(true);
+      setPremium(record.appPremium);
+      return 'ready';
+    },
+    [],
+    { start: false },
+  );
 
   // The first focus is the screen's creation; every later one brings the plan up to date.
+  const refresh = load.run;
   useFocusEffect(
     useCallback(() => {
-      void refresh();
+      refresh();
     }, [refresh]),
   );
 
@@ -71,30 +76,34 @@ export default function Profile() {
       <BackHeader title="Profile" press={() => navigation.canGoBack() && navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.column}>
         <Image source={avatar} style={styles.avatar} aria-hidden />
-        {loading ? <BusyIndicator size="large" color="#000" testID="profile-loading" /> : null}
-        <View style={styles.block}>
-          <Text style={[CommonStyles.fontSemiBold, styles.label, align]}>{t('Username')}</Text>
-          <Text style={[CommonStyles.fontRegular, styles.value, align]}>{profile.username}</Text>
-          <Text style={[CommonStyles.fontRegular, styles.value, align]}>{profile.email}</Text>
-        </View>
-        <View style={[styles.block, styles.planBox]} testID="plan-box">
-          {profile.premium === 1 ? (
-            <>
-              <Text style={[CommonStyles.fontRegular, styles.value, align]}>
-                {`${t('Your_Pack')} `}
-                <Text style={CommonStyles.fontBold}>
-                  {`${t('symbol')} ${profile.amount} ${t('symbolheb')} / ${profile.days}${t('Days')}`}
-                </Text>
-              </Text>
-              <Text style={[CommonStyles.fontRegular, styles.value, align]}>
-                {`${t('Expire_on')} ${profile.renewDate}`}
-              </Text>
-            </>
-          ) : (
-            <Text style={[CommonStyles.fontSemiBold, styles.value, align]}>{t('plan_expired')}</Text>
-          )}
-          <SubmitButton Press={() => setDialogVisible(true)} text={t('Renew_Now')} />
-        </View>
+        <LoadState status={load.status} onRetry={load.retry} hasContent={shown} busyTestID="profile-loading" />
+        {load.status === 'failed' && !shown ? null : (
+          <>
+            <View style={styles.block}>
+              <Text style={[CommonStyles.fontSemiBold, styles.label, align]}>{t('Username')}</Text>
+              <Text style={[CommonStyles.fontRegular, styles.value, align]}>{profile.username}</Text>
+              <Text style={[CommonStyles.fontRegular, styles.value, align]}>{profile.email}</Text>
+            </View>
+            <View style={[styles.block, styles.planBox]} testID="plan-box">
+              {profile.premium === 1 ? (
+                <>
+                  <Text style={[CommonStyles.fontRegular, styles.value, align]}>
+                    {`${t('Your_Pack')} `}
+                    <Text style={CommonStyles.fontBold}>
+                      {`${t('symbol')} ${profile.amount} ${t('symbolheb')} / ${profile.days}${t('Days')}`}
+                    </Text>
+                  </Text>
+                  <Text style={[CommonStyles.fontRegular, styles.value, align]}>
+                    {`${t('Expire_on')} ${profile.renewDate}`}
+                  </Text>
+                </>
+              ) : (
+                <Text style={[CommonStyles.fontSemiBold, styles.value, align]}>{t('plan_expired')}</Text>
+              )}
+              <SubmitButton Press={() => setDialogVisible(true)} text={t('Renew_Now')} />
+            </View>
+          </>
+        )}
       </ScrollView>
       <PaymentMethodDialog
         visible={dialogVisible}

@@ -17,6 +17,9 @@ export const YEARS: readonly PickerEntry[] = Array.from({ length: 40 }, (_, i) =
 
 export type CardForm = { name: string; number: string; month: string; year: string; cvv: string };
 
+/** The form as the screen opens, and as it becomes again whenever the screen loses the focus. */
+export const EMPTY_CARD: CardForm = { name: '', number: '', month: MONTH_MARKER, year: YEAR_MARKER, cvv: '' };
+
 /** Presence only: whether the card is valid and current is the service's answer. */
 export const isComplete = (form: CardForm): boolean =>
   form.name !== '' && form.number !== '' && form.month !== MONTH_MARKER && form.year !== YEAR_MARKER && form.cvv !== '';

@@ -1,4 +1,4 @@
-import { asText, readUserData, strictPremiumFlag } from '../core/readers';
+import { asText, premiumFlag, readUserData, strictPremiumFlag } from '../core/readers';
 
 export type ProfileData = {
   username: string;
@@ -6,10 +6,21 @@ export type ProfileData = {
   renewDate: string;
   amount: string;
   days: string;
+  /** The plan box's flag: only 1 and "1" count. */
   premium: number;
+  /** The app-wide premium flag (`ispremium`), by the app-wide rule. */
+  appPremium: number;
 };
 
-export const EMPTY_PROFILE: ProfileData = { username: '', email: '', renewDate: '', amount: '', days: '', premium: 0 };
+export const EMPTY_PROFILE: ProfileData = {
+  username: '',
+  email: '',
+  renewDate: '',
+  amount: '',
+  days: '',
+  premium: 0,
+  appPremium: 0,
+};
 
 /**
  * The user record read at its top level. JSON null is the service's "no record" and changes
@@ -26,5 +37,6 @@ export function readProfile(answer: unknown): ProfileData | 'empty' | 'unreadabl
     amount: asText(record.auto_renew_amount),
     days: asText(record.auto_renew_days),
     premium: strictPremiumFlag(record.is_premium),
+    appPremium: premiumFlag(record.is_premium),
   };
 }

@@ -10,6 +10,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import OfflineBanner from '../controls/OfflineBanner';
 import { AppProvider, useApp } from '../core/AppContext';
 import { ALL_STORE_KEYS } from '../core/keys';
 import { configProblem, Palette } from '../core/ServiceConfig';
@@ -62,6 +63,7 @@ export default function AppRoot() {
           <AppProvider>
             <PageLanguage />
             <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+              <OfflineBanner />
               <RootStack />
             </SafeAreaView>
             <ToastHost />

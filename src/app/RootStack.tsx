@@ -8,6 +8,7 @@ import Register from '../auth/Register';
 import { useApp } from '../core/AppContext';
 import { makeLinking, type RootStackParamList } from '../core/routes';
 import { type AuthActions, AuthContext, defaultState, reducer, restoreToken } from '../core/session';
+import { useSessionEnd } from '../core/useSessionEnd';
 import { deepLinksEnabled } from '../platform/deepLinks';
 import { focusNewScreen } from '../platform/screenFocus';
 import { documentTitle } from './documentTitle';
@@ -35,7 +36,7 @@ const linking = makeLinking(gate, deepLinksEnabled);
 /** The root of navigation: restores the session once, then shows the signed-out or signed-in routes. */
 export default function RootStack() {
   const [state, dispatch] = useReducer(reducer, defaultState);
-  const { lang } = useApp();
+  const { lang, setLang } = useApp();
   const title = useMemo(() => documentTitle(lang), [lang]);
   // Read by the link handler when a link arrives, which is always after this render's effects.
   useEffect(() => {
@@ -43,8 +44,8 @@ export default function RootStack() {
   }, [state.userToken]);
 
   useEffect(() => {
-    void restoreToken(dispatch);
-  }, []);
+    void restoreToken(dispatch, setLang);
+  }, [setLang]);
 
   const auth = useMemo<AuthActions>(
     () => ({
@@ -54,6 +55,7 @@ export default function RootStack() {
     }),
     [],
   );
+  useSessionEnd(state.userToken !== undefined, auth.signOut);
 
   if (state.isLoading) return null;
 

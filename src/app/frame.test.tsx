@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useApp } from '../core/AppContext';
+import { AppProvider, useApp } from '../core/AppContext';
 import { packLine } from '../frame/DrawerContent';
 import LanguageScreen from '../frame/LanguageScreen';
 import { tabIconName } from '../frame/TabBar';
@@ -9,6 +9,7 @@ import { platform, pressAlertButton } from '../test/doubles/record';
 import { replyAlways, requestsTo } from '../test/fakeService';
 import { renderScreen, renderWithApp } from '../test/render';
 import DrawerNavigator from './DrawerNavigator';
+import RootStack from './RootStack';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../test/gridKit').measuredLayout(),
@@ -236,8 +237,9 @@ describe('language screen', () => {
     expect(screen.getByText(lang === 'en' ? 'Choose Language' : 'שנה שפה')).toBeTruthy();
     expect(marked().map((r) => r.props.accessibilityLabel)).toEqual([lang === 'en' ? 'English' : 'Hebrew']);
     fireEvent.press(screen.getByRole('radio', { name: row }));
-    // The language is set before the write starts.
-    expect(screen.getByTestId('app-lang').props.children).toBe(code);
+    // The check mark moves before the write starts; the running app keeps its language until the restart.
+    expect(marked().map((r) => r.props.accessibilityLabel)).toEqual([row]);
+    expect(screen.getByTestId('app-lang').props.children).toBe(lang);
     await waitFor(() => expect(platform.restarts).toBe(1));
     expect(platform.store.get('lang')).toBe(code);
     expect(platform.directions).toEqual([direction]);
@@ -249,7 +251,48 @@ describe('language screen', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Hebrew' }));
     await waitFor(() => expect(platform.toasts).toEqual(['Network Connection Error.']));
     expect(screen.getByTestId('app-lang').props.children).toBe('en');
+    expect(marked().map((r) => r.props.accessibilityLabel)).toEqual(['English']);
     expect(platform.restarts).toBe(0);
     expect(platform.directions).toEqual([]);
   });
+});
+
+describe('screens created once', () => {
+  const startSignedIn = (lang: string) => {
+    platform.store.set('USER_TOKEN', '123');
+    platform.store.set('lang', lang);
+    platform.store.set('user', JSON.stringify({ token: 't' }));
+    replyAlways('getHomeContent', { json: { movies: [], series: [] } });
+    replyAlways('getUserDataByToken', { json: null });
+    replyAlways('getMovies', { json: { data: [], pages: 0 } });
+    replyAlways('getSeries', { json: { data: [], pages: 0 } });
+    return render(
+      <AppProvider>
+        <RootStack />
+      </AppProvider>,
+    );
+  };
+  const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+
+  test.each([
+    ['en', 'Choose Language', 'Hebrew'],
+    ['hebrew', 'שנה שפה', 'English'],
+  ])(
+    'a signed-in start in %s creates Home once; the language screen sends no Home requests',
+    async (lang, entry, row) => {
+      startSignedIn(lang);
+      await settle();
+      await settle();
+      expect(requestsTo('getHomeContent')).toHaveLength(1);
+      // the first show's user request and the focus refresh
+      expect(requestsTo('getUserDataByToken')).toHaveLength(2);
+      fireEvent.press(screen.getByRole('button', { name: entry, includeHiddenElements: true }));
+      await settle();
+      fireEvent.press(screen.getByRole('radio', { name: row }));
+      await waitFor(() => expect(platform.restarts).toBe(1));
+      await settle();
+      expect(requestsTo('getHomeContent')).toHaveLength(1);
+      expect(requestsTo('getUserDataByToken')).toHaveLength(2);
+    },
+  );
 });

@@ -58,6 +58,15 @@ describe('Login', () => {
     });
   });
 
+  test('a numeric token is stored in its text form', async () => {
+    const { auth } = await showLogin();
+    reply('getUser', { json: { success: 1, data: { ...USER, token: 4021 } } });
+    await fillAndSubmit('dana', 'pw');
+    await waitFor(() => expect(auth.signIn).toHaveBeenCalledWith('123'));
+    expect(platform.store.get('token')).toBe('4021');
+    expect(JSON.parse(platform.store.get('user')!).token).toBe('4021');
+  });
+
   test('blanks count as content and are sent', async () => {
     await showLogin();
     reply('getUser', { json: { success: 0, message: 'Wrong password' } });

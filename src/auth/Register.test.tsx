@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
+import { translate } from '../locale/translator';
 import { platform } from '../test/doubles/record';
-import { reply } from '../test/fakeService';
+import { reply, requestedAddresses } from '../test/fakeService';
 import { renderScreen } from '../test/render';
 import Register from './Register';
 
@@ -14,10 +16,34 @@ const FIELDS: [string, string][] = [
   ['Confirm Password', 'secret'],
 ];
 
+const HEBREW_LABELS = ['Name', 'Username', 'Email', 'Phone', 'Password', 'Confirm_Password'].map((key) =>
+  translate(key, 'hebrew'),
+);
+const HEBREW_SUBMIT = translate('Register_Now', 'hebrew');
+
 function fillAndSubmit() {
   for (const [label, value] of FIELDS) fireEvent.changeText(screen.getByLabelText(label), value);
   fireEvent.press(screen.getByRole('button', { name: 'Register Now' }));
 }
+
+describe('Register checks', () => {
+  test.each([
+    ['en', 'The password and its confirmation are not the same.'],
+    ['hebrew', 'הסיסמה ואישור הסיסמה אינם זהים.'],
+  ])('a confirmation that differs is refused before sending (%s), with the focus on it', async (lang, message) => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    renderScreen(Register, { app: { lang } });
+    const labels = lang === 'en' ? FIELDS.map(([label]) => label) : HEBREW_LABELS;
+    FIELDS.forEach(([, value], index) => fireEvent.changeText(screen.getByLabelText(labels[index]), value));
+    fireEvent.changeText(screen.getByLabelText(labels[5]), 'secret ');
+    fireEvent.press(screen.getByRole('button', { name: lang === 'en' ? 'Register Now' : HEBREW_SUBMIT }));
+    await waitFor(() => expect(platform.toasts).toEqual([message]));
+    expect(requestedAddresses()).toEqual([]);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.contexts[0]).toMatchObject({ props: { accessibilityLabel: labels[5] } });
+    focus.mockRestore();
+  });
+});
 
 describe('Register answers', () => {
   test('success shows the service message, stores the session and signs in', async () => {

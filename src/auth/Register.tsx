@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import AuthFooter from '../controls/AuthFooter';
 import SubmitButton from '../controls/SubmitButton';
@@ -24,10 +25,17 @@ export default function Register({ navigation }: RootScreenProps<'Register'>) {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const { busy, send } = useSubmit();
+  const confirmationField = useRef<TextInput>(null);
 
   const submit = async () => {
     if ([name, username, email, phone, password, confirmation].some((text) => text === '')) {
       showToast('All fields are required !');
+      return;
+    }
+    // A confirmation that differs would register a password the viewer did not mean.
+    if (confirmation !== password) {
+      showToast(t('passwords_differ'));
+      confirmationField.current?.focus();
       return;
     }
     const sent = await send(() => callApi('userRegister', { name, email, username, phone_no: phone, password }));
@@ -72,6 +80,7 @@ export default function Register({ navigation }: RootScreenProps<'Register'>) {
         placeholderText={t('Confirm_Password')}
         onchnage={setConfirmation}
         value={confirmation}
+        inputRef={confirmationField}
         security
         autoComplete="new-password"
         onSubmit={submit}

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
+import LoadState from '../controls/LoadState';
 import { ScreenFrame } from '../controls/ScreenFrame';
+import { useLoad } from '../controls/useLoad';
 import { asList } from '../core/readers';
 import { callApi } from '../core/request';
 import GenreTile from './GenreTile';
@@ -17,19 +19,13 @@ export default function GenreList() {
   const navigation = useNavigation();
   const [genres, setGenres] = useState<string[]>([]);
 
-  useEffect(() => {
-    let alive = true;
-    // A failure shows nothing: the list stays empty under its header.
-    callApi('getGenre').then(
-      (answer) => {
-        if (alive) setGenres(readGenres(answer));
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // A failure shows no toast: the list stays empty under its header, with "Try again".
+  const load = useLoad((current) =>
+    callApi('getGenre').then((answer) => {
+      if (current()) setGenres(readGenres(answer));
+      return 'ready';
+    }),
+  );
 
   return (
     <ScreenFrame>
@@ -41,6 +37,7 @@ export default function GenreList() {
           <GenreTile name={item} press={() => navigation.navigate('GenreMain', { endpoint: item })} />
         )}
         contentContainerStyle={styles.list}
+        ListEmptyComponent={<LoadState status={load.status} onRetry={load.retry} />}
       />
     </ScreenFrame>
   );

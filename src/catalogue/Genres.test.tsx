@@ -30,21 +30,41 @@ describe('genre list', () => {
     expect(requestedAddresses()).toEqual(['https://svc.test/Api/getGenre']);
   });
 
-  test.each<[string, Reply]>([
-    ['an empty list', { json: [] }],
-    ['a failed request', { fail: true }],
-    ['an answer that is not JSON', { text: 'oops' }],
-  ])('%s leaves only the header, with no message', async (_name, answer) => {
-    reply('getGenre', answer);
+  test('an empty list leaves only the header, with no message', async () => {
+    reply('getGenre', { json: [] });
     renderScreen(GenreList, { app: { lang: 'hebrew' } });
     await flush();
     expect(screen.getByText("ז'אנר")).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['חזרה']);
     expect(platform.toasts).toEqual([]);
   });
+
+  test.each<[string, Reply]>([
+    ['a failed request', { fail: true }],
+    ['an answer that is not JSON', { text: 'oops' }],
+  ])('%s shows no toast but the failed face; "Try again" asks again', async (_name, answer) => {
+    reply('getGenre', answer);
+    reply('getGenre', { json: ['דרמה'] });
+    renderScreen(GenreList, { app: { lang: 'hebrew' } });
+    await screen.findByText('לא ניתן לטעון את הדף.');
+    expect(platform.toasts).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'נסה שוב' }));
+    await screen.findByRole('button', { name: 'דרמה' });
+    expect(screen.queryByText('לא ניתן לטעון את הדף.')).toBeNull();
+    expect(requestedAddresses()).toEqual(['https://svc.test/Api/getGenre', 'https://svc.test/Api/getGenre']);
+  });
 });
 
 describe('genre page', () => {
+  test('a genre with no titles says so on both tabs', async () => {
+    reply('getMovies', page([], 0));
+    reply('getSeries', page([], 0));
+    renderScreen(GenreMain, { params: { endpoint: 'Drama' }, app: { userId: 'tok', lang: 'en' } });
+    await waitFor(() =>
+      expect(screen.getAllByText('No titles here yet.', { includeHiddenElements: true })).toHaveLength(2),
+    );
+  });
+
   test('both tabs ask for their first page as the page opens; cards carry the Hebrew name', async () => {
     reply('getMovies', page(movies(1, 2), 1));
     reply('getSeries', page(series(1, 2), 1));

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useApp } from '../core/AppContext';
 import { platform } from '../test/doubles/record';
-import { type Reply, reply, requestsTo } from '../test/fakeService';
+import { held, type Reply, reply, requestsTo } from '../test/fakeService';
 import { movies, series } from '../test/gridKit';
 import { renderWithApp } from '../test/render';
 import Home from './Home';
@@ -125,6 +125,31 @@ describe('home', () => {
     await waitFor(() => expect(visited.map((v) => v.name)).toContain('SingleSeries'));
     expect(visited[visited.length - 1].params).toEqual({ data: series(1, 1)[0] });
     expect(platform.toasts).toEqual([]);
+  });
+
+  test.each<[string, 'first' | 'second', number]>([
+    ['the older answer alone', 'first', 1],
+    ['the newer answer first, then the older', 'second', 0],
+  ])('focus refreshes: %s', async (_n, arrivesFirst, expected) => {
+    const older = held();
+    const newer = held();
+    showHome({ user: [{ json: USER }, older.reply, newer.reply] });
+    fireEvent.press(await screen.findByRole('button', { name: 'Movie 3' }));
+    await waitFor(() => expect(visited).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(requestsTo('getUserDataByToken')).toHaveLength(3));
+    const premium = { json: { ...USER, is_premium: 1 } };
+    const free = { json: { ...USER, is_premium: 0 } };
+    if (arrivesFirst === 'first') {
+      // the newer request never answers: the only answer that came is applied
+      await act(async () => older.release(premium));
+    } else {
+      await act(async () => newer.release(free));
+      // an answer to an older request, arriving after a newer one, changes nothing
+      await act(async () => older.release(premium));
+    }
+    await flush();
+    expect(appState().ispremium).toBe(expected);
   });
 
   test('the search icon opens the movie search', async () => {

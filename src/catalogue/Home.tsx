@@ -1,18 +1,20 @@
 import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
-import BusyIndicator from '../controls/BusyIndicator';
 import HeaderBar from '../controls/HeaderBar';
+import LoadState from '../controls/LoadState';
 import PosterCard from '../controls/PosterCard';
 import { ScreenFrame } from '../controls/ScreenFrame';
 import SectionHeader from '../controls/SectionHeader';
+import { useLoad } from '../controls/useLoad';
 import { useApp } from '../core/AppContext';
 import { STORE_KEYS } from '../core/keys';
 import { asRecord, asText, isEmptyRecord, premiumFlag, readUserData } from '../core/readers';
 import type { TitleRecord } from '../core/records';
 import { callApi, NETWORK_ERROR } from '../core/request';
 import { displayName } from '../locale/translator';
+import { useTranslate } from '../locale/useTranslate';
 import { showNavigationBar } from '../platform/navigationBar';
 import { lockPortrait } from '../platform/orientation';
 import * as store from '../platform/store';
@@ -98,8 +100,32 @@ export default function Home() {
   const { setLang, setUserId, setUser, setPremium, setfull } = useApp();
   const [movies, setMovies] = useState<TitleRecord[]>([]);
   const [series, setSeries] = useState<TitleRecord[]>([]);
-  // The home content request starts as the screen is first shown.
-  const [loading, setLoading] = useState(true);
+  const t = useTranslate();
+  // The home content request starts as the screen is first shown, and again on "Try again".
+  const content = useLoad(
+    (current) =>
+      callApi('getHomeContent').then(
+        (answer) => {
+          if (!current()) return 'ready';
+          const read = readHomeContent(answer);
+          if (read.kind === 'unreadable') {
+            showToast(NETWORK_ERROR);
+            return 'failed';
+          }
+          if (read.kind !== 'record') return 'empty';
+          setMovies(read.value.movies);
+          setSeries(read.value.series);
+          return read.value.movies.length + read.value.series.length > 0 ? 'ready' : 'empty';
+        },
+        () => {
+          if (current()) showToast(NETWORK_ERROR);
+          return 'failed';
+        },
+      ),
+    [],
+    { start: false },
+  );
+  const sendContent = content.run;
 
   useEffect(() => {
     let alive = true;
@@ -107,22 +133,7 @@ export default function Home() {
     setfull(false);
     void lockPortrait();
 
-    callApi('getHomeContent').then(
-      (answer) => {
-        if (!alive) return;
-        setLoading(false);
-        const content = readHomeContent(answer);
-        if (content.kind === 'unreadable') showToast(NETWORK_ERROR);
-        if (content.kind !== 'record') return;
-        setMovies(content.value.movies);
-        setSeries(content.value.series);
-      },
-      () => {
-        if (!alive) return;
-        setLoading(false);
-        showToast(NETWORK_ERROR);
-      },
-    );
+    sendContent();
 
     // A missing or unreadable user record leaves the session fields as they are.
     storedToken().then(
@@ -151,8 +162,11 @@ export default function Home() {
     return () => {
       alive = false;
     };
-  }, [setLang, setUserId, setUser, setfull]);
+  }, [setLang, setUserId, setUser, setfull, sendContent]);
 
+  // Focus refreshes are numbered: the latest answer to arrive wins, and an older one is
+  // ignored only once a newer one has arrived (on a slow network the newest may never come).
+  const refreshes = useRef({ sent: 0, applied: 0 });
   useFocusEffect(
     useCallback(() => {
       let alive = true;
@@ -162,10 +176,12 @@ export default function Home() {
       storedToken().then((token) => {
         if (!alive) return;
         if (token === null) return fail();
+        const number = ++refreshes.current.sent;
         callApi('getUserDataByToken', { token }).then((answer) => {
           const user = readUserData(answer);
           if (user.kind === 'unreadable') fail();
-          else if (alive && user.kind === 'record' && !isEmptyRecord(user.value)) {
+          else if (user.kind === 'record' && !isEmptyRecord(user.value) && number > refreshes.current.applied) {
+            refreshes.current.applied = number;
             setPremium(premiumFlag(user.value.is_premium));
           }
         }, fail);
@@ -190,7 +206,13 @@ export default function Home() {
       />
       <ScrollView contentContainerStyle={styles.content}>
         <BannerCarousel />
-        {loading ? <BusyIndicator size="large" color="#000" style={styles.busy} testID="home-busy" /> : null}
+        <LoadState
+          status={content.status}
+          onRetry={content.retry}
+          empty={t('no_titles')}
+          hasContent={movies.length + series.length > 0}
+          busyTestID="home-busy"
+        />
         <ContinueWatchingRow movies={movies} />
         {movies.length > 0 ? <SectionHeader head="All_Movies" /> : null}
         <TitleRow titles={movies} onOpen={openMovie} first />
@@ -203,6 +225,5 @@ export default function Home() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
-  busy: { marginVertical: 16 },
   row: { paddingHorizontal: 6, columnGap: 6 },
 });

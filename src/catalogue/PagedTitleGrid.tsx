@@ -3,12 +3,15 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from 'rea
 import { StyleSheet, View } from 'react-native';
 
 import BusyIndicator from '../controls/BusyIndicator';
+import LoadState from '../controls/LoadState';
 import PosterCard from '../controls/PosterCard';
+import type { LoadStatus } from '../controls/useLoad';
 import { useApp } from '../core/AppContext';
 import { asRecord, asRecords, asText } from '../core/readers';
 import type { TitleRecord } from '../core/records';
 import { callApi, type Params } from '../core/request';
 import { displayName, type LangCode } from '../locale/translator';
+import { useTranslate } from '../locale/useTranslate';
 
 /** The two ways a grid names its cards: by the language in force, or always by the Hebrew name. */
 export type CardName = 'byLanguage' | 'heb_name';
@@ -28,8 +31,16 @@ export type PagedTitles = {
   loadNext: () => void;
   /** A new box text: from three characters on it restarts the grid on that text. */
   search: (text: string) => void;
+  /** Empties the grid and forgets the searched text; an answer still on its way is dropped. */
+  clear: () => void;
   /** Asks again for a first page that failed; an empty grid has no end to scroll to. */
   retryFirstPage: () => void;
+  /** The last first page failed, so the grid has nothing to show. */
+  firstFailed: boolean;
+  /** The list has ended (an empty first page ends it with no titles). */
+  ended: boolean;
+  /** The search text of the titles shown (empty text outside a search). */
+  searched: string;
 };
 
 type Paging = {
@@ -59,6 +70,8 @@ function readPage(answer: unknown): { records: TitleRecord[]; pages: number } | 
 export function usePagedTitles({ endpoint, query, startOnCreate = false }: PagedTitlesConfig): PagedTitles {
   const [titles, setTitles] = useState<TitleRecord[]>([]);
   const [loading, setLoading] = useState(false);
+  // Copies of the paging flags for drawing: the grid's failed and empty faces.
+  const [face, setFace] = useState({ firstFailed: false, ended: false, searched: '' });
   const config = useRef({ endpoint, query });
   useEffect(() => {
     // Requests read the newest query (and so the newest token) when they are sent.
@@ -68,13 +81,16 @@ export function usePagedTitles({ endpoint, query, startOnCreate = false }: Paged
   const [control] = useState(() => {
     const state: Paging = { page: 1, ended: false, loading: false, text: '', wanted: null, firstFailed: false };
     let alive = true;
+    // Bumped by clear(): answers to requests sent before it are dropped.
+    let generation = 0;
 
     const send = () => {
       const { page, text } = state;
+      const sentIn = generation;
       state.loading = true;
       setLoading(true);
       const settle = (apply: () => void) => {
-        if (!alive) return;
+        if (!alive || sentIn !== generation) return;
         state.loading = false;
         if (state.wanted !== null) {
           // The box moved on while this page was fetched: drop the stale answer and search the new text.
@@ -82,6 +98,7 @@ export function usePagedTitles({ endpoint, query, startOnCreate = false }: Paged
           return;
         }
         apply();
+        setFace({ firstFailed: state.firstFailed, ended: state.ended, searched: state.text });
         setLoading(false);
       };
       callApi(config.current.endpoint, config.current.query(page, text)).then(
@@ -107,7 +124,9 @@ export function usePagedTitles({ endpoint, query, startOnCreate = false }: Paged
       state.wanted = null;
       state.page = 1;
       state.ended = false;
+      state.firstFailed = false;
       setTitles([]);
+      setFace({ firstFailed: false, ended: false, searched: state.text });
       send();
     };
 
@@ -128,9 +147,19 @@ export function usePagedTitles({ endpoint, query, startOnCreate = false }: Paged
       if (!state.loading) restart();
     };
 
+    const clear = () => {
+      generation += 1;
+      // Nothing to page through until a text is searched: an empty grid at its end asks for nothing.
+      Object.assign(state, { page: 1, ended: true, loading: false, text: '', wanted: null, firstFailed: false });
+      setTitles([]);
+      setLoading(false);
+      setFace({ firstFailed: false, ended: false, searched: '' });
+    };
+
     return {
       loadNext,
       search,
+      clear,
       retryFirstPage: () => {
         if (state.firstFailed) loadNext();
       },
@@ -156,7 +185,9 @@ export function usePagedTitles({ endpoint, query, startOnCreate = false }: Paged
     loading,
     loadNext: control.loadNext,
     search: control.search,
+    clear: control.clear,
     retryFirstPage: control.retryFirstPage,
+    ...face,
   };
 }
 
@@ -176,12 +207,17 @@ export type PagedTitleGridProps = {
   onOpen: (record: TitleRecord, titles: TitleRecord[]) => void;
   /** Scrolls with the grid, above its first row. */
   header?: ReactElement;
+  /** The line in place of a list that ended with no titles. */
+  empty?: string;
 };
 
 /** Three columns of posters that ask for the next page when scrolled near their end. */
-export default function PagedTitleGrid({ grid, cardName, onOpen, header }: PagedTitleGridProps) {
+export default function PagedTitleGrid({ grid, cardName, onOpen, header, empty }: PagedTitleGridProps) {
   const { lang } = useApp();
+  const t = useTranslate();
   const { titles, loading, loadNext } = grid;
+  // The footer's spinner stands for loading; below it the failed or empty face of a grid with no titles.
+  const status: LoadStatus = loading ? 'loading' : grid.firstFailed ? 'failed' : grid.ended ? 'empty' : 'ready';
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<TitleRecord>) => (
@@ -207,6 +243,9 @@ export default function PagedTitleGrid({ grid, cardName, onOpen, header }: Paged
       onEndReached={loadNext}
       onEndReachedThreshold={0.5}
       ListHeaderComponent={header}
+      ListEmptyComponent={
+        <LoadState status={status} onRetry={grid.retryFirstPage} empty={empty ?? t('no_titles')} showBusy={false} />
+      }
       ListFooterComponent={
         <View style={styles.footer}>
           {loading ? <BusyIndicator size="small" color="#000" testID="grid-busy" /> : null}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { translate } from '../locale/translator';
 import { held, type Reply, reply, requestedAddresses } from '../test/fakeService';
 import { movies, scrollToEnd, series } from '../test/gridKit';
 import { renderScreen } from '../test/render';
@@ -123,5 +124,49 @@ describe('search', () => {
     expect(screen.queryByTestId('search-busy')).toBeNull();
     await waitFor(() => expect(visited).toEqual([{ name: 'SingleSeries', params: { data: series(1, 1)[0] } }]));
     expect(requestedAddresses()).toEqual([address('דרמ', 1, 'getSeries')]);
+  });
+});
+
+describe('search box', () => {
+  test('has the focus as search opens', () => {
+    showSearch();
+    expect(screen.getByLabelText('Search').props.autoFocus).toBe(true);
+  });
+
+  test.each([
+    ['en', 'No results for “zzz”'],
+    ['hebrew', 'אין תוצאות עבור “zzz”'],
+  ])('a searched text with no match says so (%s)', async (lang, line) => {
+    reply('getMovies', page([], 0));
+    renderScreen(Search, { params: { endpoint: 'getMovies' }, app: { userId: 'tok', lang } });
+    fireEvent.changeText(screen.getByLabelText(translate('Search', lang)), 'zzz');
+    expect(await screen.findByText(line)).toBeTruthy();
+  });
+
+  test('the clear button empties the box and the results, and drops an answer on its way', async () => {
+    reply('getMovies', page(movies(1, 2), 1));
+    showSearch();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    await type('nig');
+    await screen.findByText('Movie 2');
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await flush();
+    expect(screen.getByLabelText('Search').props.value).toBe('');
+    expect(screen.queryByText('Movie 1')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+
+    const late = held();
+    reply('getMovies', late.reply);
+    await type('moo');
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await act(async () => late.release(page(movies(5, 1), 1)));
+    expect(screen.queryByText('Movie 5')).toBeNull();
+    expect(screen.queryByText(/No results/)).toBeNull();
+
+    // the same text again is a new search
+    reply('getMovies', page(movies(9, 1), 1));
+    await type('moo');
+    await screen.findByText('Movie 9');
+    expect(requestedAddresses()).toEqual([address('nig', 1), address('moo', 1), address('moo', 1)]);
   });
 });

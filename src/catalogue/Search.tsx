@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
 import BusyIndicator from '../controls/BusyIndicator';
 import { CommonStyles } from '../controls/CommonStyles';
 import Feather from '../controls/icons/Feather';
+import MaterialCommunityIcons from '../controls/icons/MaterialCommunityIcons';
 import { ScreenFrame } from '../controls/ScreenFrame';
 import { tokenParam, useApp } from '../core/AppContext';
 import type { TitleRecord } from '../core/records';
@@ -42,6 +43,11 @@ export function SearchScreen({ kind }: { kind: SearchKind }) {
     grid.search(value);
   };
 
+  const clear = () => {
+    setText('');
+    grid.clear();
+  };
+
   return (
     <ScreenFrame>
       <BackHeader title={kind === 'movies' ? 'Search_Movies' : 'Search_Series'} press={() => navigation.goBack()} />
@@ -55,16 +61,28 @@ export function SearchScreen({ kind }: { kind: SearchKind }) {
           placeholder={t('Search')}
           placeholderTextColor="#8a8c99"
           accessibilityLabel={t('Search')}
+          // The box is what the screen is for: it has the focus as the screen opens.
+          autoFocus
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
           style={[CommonStyles.fontRegular, styles.input, { textAlign: textAlignOf(lang) }]}
         />
+        {text !== '' ? (
+          <Pressable role="button" accessibilityLabel={t('clear_search')} hitSlop={10} onPress={clear}>
+            <MaterialCommunityIcons name="window-close" size={20} color="#555" />
+          </Pressable>
+        ) : null}
       </View>
       {kind === 'series' && grid.loading ? (
         <BusyIndicator size="small" color="#000" style={styles.busy} testID="search-busy" />
       ) : null}
-      <PagedTitleGrid grid={grid} cardName="byLanguage" onOpen={open} />
+      <PagedTitleGrid
+        grid={grid}
+        cardName="byLanguage"
+        onOpen={open}
+        empty={t('no_results').replace('{text}', grid.searched)}
+      />
     </ScreenFrame>
   );
 }

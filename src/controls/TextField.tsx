@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useApp } from '../core/AppContext';
@@ -19,6 +19,8 @@ export type TextFieldProps = {
   keyboardType?: 'default' | 'email-address' | 'phone-pad' | 'number-pad';
   /** Enter (the keyboard's return key) in this field sends the form. */
   onSubmit?: () => void;
+  /** The input itself, for a screen that moves the focus to it. */
+  inputRef?: Ref<TextInput>;
   autoComplete?:
     | 'email'
     | 'username'
@@ -42,6 +44,7 @@ export default function TextField({
   keyboardType,
   autoComplete,
   onSubmit,
+  inputRef,
 }: TextFieldProps) {
   const { lang } = useApp();
   const [masked, setMasked] = useState(true);
@@ -52,6 +55,7 @@ export default function TextField({
       <Text style={[CommonStyles.fontSemiBold, styles.caption, { textAlign: align }]}>{placeholderText}</Text>
       <View style={styles.inputRow}>
         <TextInput
+          ref={inputRef}
           accessibilityLabel={placeholderText}
           value={value}
           onChangeText={onchnage}

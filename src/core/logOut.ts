@@ -1,28 +1,27 @@
 import { applyLanguageDirection } from '../locale/languageSwitch';
-import type { LangCode } from '../locale/translator';
+import { type LangCode, translate } from '../locale/translator';
 import { restartApp } from '../platform/restart';
 import * as store from '../platform/store';
 import { showToast } from '../platform/toast';
 import { ALL_STORE_KEYS, STORE_KEYS } from './keys';
-import { NETWORK_ERROR } from './request';
+import { callApiInBackground, NETWORK_ERROR } from './request';
+import { closeSession } from './sessionEnd';
 
-/**
- * Ends the session: keeps only the stored language, signs out, and restarts in
- * that language and direction. An unreadable stored language falls back to the
- * language in force.
- *
- * It always ends signed out. When the store fails, every key is still removed on its
- * own as far as it goes, the run signs out without restarting and a toast says that
- * something could not be cleared. It never rejects.
- */
-export async function logOut(options: {
+type SignOutOptions = {
   currentLang: LangCode;
   signOut: () => void;
   setLang: (lang: LangCode) => void;
-}): Promise<void> {
-  let lang: LangCode = options.currentLang;
+};
+
+/**
+ * Clears the store but for the language, which is read first and written back. An
+ * unreadable stored language falls back to the language in force. When the store fails,
+ * every key is still removed on its own as far as it goes, and `complete` is false.
+ */
+async function clearKeepingLanguage(currentLang: LangCode): Promise<{ lang: LangCode; complete: boolean }> {
+  let lang: LangCode = currentLang;
   try {
-    lang = (await store.read(STORE_KEYS.lang)) ?? options.currentLang;
+    lang = (await store.read(STORE_KEYS.lang)) ?? currentLang;
   } catch {
     // keep the language in force
   }
@@ -38,6 +37,31 @@ export async function logOut(options: {
   } catch {
     complete = false;
   }
+  return { lang, complete };
+}
+
+/** Tells the service to end the stored session; nothing waits for its answer. */
+async function endSessionOnService(): Promise<void> {
+  let token: string | null = null;
+  try {
+    token = await store.read(STORE_KEYS.token);
+  } catch {
+    return;
+  }
+  if (token) callApiInBackground('logOut', { userId: token });
+}
+
+/**
+ * Ends the session: asks the service to end it too (best effort, never waited for),
+ * keeps only the stored language, signs out, and restarts in that language and direction.
+ *
+ * It always ends signed out. When the store fails, the run signs out without restarting
+ * and a toast says that something could not be cleared. It never rejects.
+ */
+export async function logOut(options: SignOutOptions): Promise<void> {
+  closeSession();
+  await endSessionOnService();
+  const { lang, complete } = await clearKeepingLanguage(options.currentLang);
   options.signOut();
   options.setLang(lang);
   if (!complete) {
@@ -51,4 +75,17 @@ export async function logOut(options: {
   } catch {
     showToast(NETWORK_ERROR);
   }
+}
+
+/**
+ * The service has ended the session: sign out as log-out does (store cleared but for the
+ * language, Login in that language) and say why. There is no restart, which would take the
+ * message away; the direction already is the stored language's, set when the app started.
+ */
+export async function sessionEnded(options: SignOutOptions): Promise<void> {
+  closeSession();
+  const { lang } = await clearKeepingLanguage(options.currentLang);
+  options.signOut();
+  options.setLang(lang);
+  showToast(translate('session_ended', lang));
 }

@@ -1,5 +1,6 @@
-import { reply, requestedAddresses } from '../test/fakeService';
-import { buildAddress, callApi, isDone, RequestError } from './request';
+import { held, reply, requestedAddresses } from '../test/fakeService';
+import { buildAddress, callApi, isDone, RequestError, setRequestTimeLimit } from './request';
+import { onSessionEnded } from './sessionEnd';
 
 describe('request addresses', () => {
   test.each([
@@ -64,5 +65,62 @@ describe('answers', () => {
     await expect(callApi('getGenre')).rejects.toBeInstanceOf(RequestError);
     await expect(callApi('getGenre')).rejects.toBeInstanceOf(RequestError);
     expect(requestedAddresses()).toEqual(Array(3).fill('https://svc.test/Api/getGenre'));
+  });
+});
+
+describe('the time limit', () => {
+  afterEach(() => setRequestTimeLimit());
+
+  test('a request unanswered within the limit fails; a late answer changes nothing', async () => {
+    setRequestTimeLimit(40);
+    const late = held();
+    reply('getGenre', late.reply);
+    const started = Date.now();
+    await expect(callApi('getGenre')).rejects.toBeInstanceOf(RequestError);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(35);
+    late.release({ json: ['Drama'] });
+    // the next request is answered as usual, and in time
+    reply('getGenre', { json: ['Comedy'] });
+    await expect(callApi('getGenre')).resolves.toEqual(['Comedy']);
+  });
+
+  test('the fetch is aborted when the limit passes', async () => {
+    setRequestTimeLimit(20);
+    reply('getGenre', held().reply);
+    const fetchMock = global.fetch as jest.Mock;
+    await expect(callApi('getGenre')).rejects.toBeInstanceOf(RequestError);
+    const signal = (fetchMock.mock.calls.at(-1)![1] as RequestInit).signal!;
+    expect(signal.aborted).toBe(true);
+  });
+});
+
+describe('an answer saying the session has ended', () => {
+  const ENDED = { json: { success: 0, message: 'Your session has ended. Please sign in again.', session: 'ended' } };
+  const pending = (promise: Promise<unknown>) =>
+    Promise.race([promise.then(() => 'settled'), new Promise((resolve) => setTimeout(() => resolve('pending'), 30))]);
+
+  test('goes to the session owner once and never to the callers', async () => {
+    const ending = jest.fn();
+    const unregister = onSessionEnded(ending);
+    reply('getSaveLater', ENDED);
+    reply('getMovies', ENDED);
+    const first = callApi('getSaveLater', { token: 't' });
+    const second = callApi('getMovies', { token: 't' });
+    expect(await pending(first)).toBe('pending');
+    expect(await pending(second)).toBe('pending');
+    expect(ending).toHaveBeenCalledTimes(1);
+    unregister();
+  });
+
+  test.each([
+    ['another session value', { success: 0, message: 'no', session: 'live' }],
+    ['a plain refusal', { success: 0, message: 'Invalid token' }],
+  ])('%s is an ordinary answer', async (_, answer) => {
+    const ending = jest.fn();
+    const unregister = onSessionEnded(ending);
+    reply('getSaveLater', { json: answer });
+    await expect(callApi('getSaveLater', { token: 't' })).resolves.toEqual(answer);
+    expect(ending).not.toHaveBeenCalled();
+    unregister();
   });
 });

@@ -1,5 +1,6 @@
 import { isSet } from './readers';
 import { meterBase, url } from './ServiceConfig';
+import { isSessionEndedAnswer, reportSessionEnded } from './sessionEnd';
 
 export type ParamValue = string | number | boolean | null | undefined;
 /** Parameters in the order they are sent; names are never integer-like, so key order is kept. */
@@ -44,24 +45,78 @@ export const apiAddress = (endpoint: string, params?: Params): string => buildAd
 
 export const meterAddress = (endpoint: string, params?: Params): string => buildAddress(meterBase, endpoint, params);
 
-/** GETs an address and reads the answer as JSON; a failed request or a non-JSON body throws RequestError. */
-export async function getJson(address: string): Promise<unknown> {
-  let body: string;
+/** How long a request may stay unanswered before it counts as failed. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+let timeLimit = REQUEST_TIME_LIMIT_MS;
+
+/** Tests use a short limit; no argument puts the usual one back. */
+export function setRequestTimeLimit(ms: number = REQUEST_TIME_LIMIT_MS): void {
+  timeLimit = ms;
+}
+
+/** The body of one GET, or RequestError when it fails or has not fully arrived within the limit. */
+async function fetchText(address: string, keepalive = false): Promise<string> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(new RequestError('no answer in time'));
+    }, timeLimit);
+    // Under Node (tests, tools) a pending limit must not keep the process alive.
+    (timer as { unref?: () => void }).unref?.();
+  });
+  const answered = (async () => {
+    const response = await fetch(address, {
+      method: 'GET',
+      headers: { Accept: 'application/json' },
+      signal: controller?.signal,
+      ...(keepalive ? { keepalive } : {}),
+    });
+    return response.text();
+  })();
   try {
-    const response = await fetch(address, { method: 'GET', headers: { Accept: 'application/json' } });
-    body = await response.text();
+    return await Promise.race([answered, expired]);
   } catch {
     throw new RequestError('request failed');
+  } finally {
+    clearTimeout(timer);
+    // The losing side of the race settles later; its outcome is no longer wanted.
+    answered.catch(() => undefined);
+    expired.catch(() => undefined);
   }
+}
+
+/**
+ * GETs an address and reads the answer as JSON; a failed request, one unanswered after
+ * the time limit, or a non-JSON body throws RequestError.
+ *
+ * An answer saying that the session has ended goes to the session's owner, which signs out,
+ * and never reaches the caller: its screen is about to go, and it would only add a second
+ * message to the one the viewer is shown.
+ */
+export async function getJson(address: string, keepalive = false): Promise<unknown> {
+  const body = await fetchText(address, keepalive);
+  let answer: unknown;
   try {
-    return JSON.parse(body) as unknown;
+    answer = JSON.parse(body) as unknown;
   } catch {
     throw new RequestError('answer is not JSON');
   }
+  if (isSessionEndedAnswer(answer)) {
+    reportSessionEnded();
+    return new Promise<never>(() => undefined);
+  }
+  return answer;
 }
 
 /** One call of the content service API: `url` + endpoint with the given parameters. */
 export const callApi = (endpoint: string, params?: Params): Promise<unknown> => getJson(apiAddress(endpoint, params));
+
+/** A call whose answer nobody waits for; it is kept going even while the page unloads. */
+export function callApiInBackground(endpoint: string, params?: Params): void {
+  getJson(apiAddress(endpoint, params), true).catch(() => undefined);
+}
 
 /** One call of the preview meter, which lives under "api/". */
 export const callMeter = (endpoint: string, params?: Params): Promise<unknown> =>

@@ -26,4 +26,26 @@ describe('restoreToken', () => {
     await restoreToken((action) => actions.push(action));
     expect(actions).toEqual([{ type: 'RESTORE_TOKEN', token }]);
   });
+
+  test.each([
+    ['a Hebrew start', 'hebrew', 'hebrew'],
+    ['an English start', 'en', 'en'],
+    ['nothing stored', null, ''],
+  ])('%s takes the stored language before the signed-in frame is shown', async (_n, stored, lang) => {
+    platform.store.set('USER_TOKEN', '123');
+    if (stored !== null) platform.store.set('lang', stored);
+    const order: string[] = [];
+    await restoreToken(
+      (action) => order.push(action.type),
+      (value) => order.push(`lang ${value}`),
+    );
+    expect(order).toEqual([`lang ${lang}`, 'RESTORE_TOKEN']);
+  });
+
+  test('a signed-out start leaves the language to the login screen', async () => {
+    platform.store.set('lang', 'hebrew');
+    const setLang = jest.fn();
+    await restoreToken(() => undefined, setLang);
+    expect(setLang).not.toHaveBeenCalled();
+  });
 });

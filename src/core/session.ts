@@ -1,5 +1,6 @@
 import { createContext, type Dispatch } from 'react';
 
+import type { LangCode } from '../locale/translator';
 import * as store from '../platform/store';
 import { STORE_KEYS } from './keys';
 
@@ -38,14 +39,29 @@ export function reducer(state: SessionState, action: SessionAction | { type: str
   }
 }
 
-/** Reads the signed-in marker and dispatches exactly one RESTORE_TOKEN; a failed read counts as signed out. */
-export async function restoreToken(dispatch: Dispatch<SessionAction>): Promise<void> {
+/**
+ * Reads the signed-in marker and dispatches exactly one RESTORE_TOKEN; a failed read counts as
+ * signed out. A signed-in start first takes the stored language (by the home screen's rule:
+ * nothing stored is "not English"), so the signed-in frame is drawn once in its language
+ * instead of being renamed, and so created again, when the home screen reads it.
+ */
+export async function restoreToken(
+  dispatch: Dispatch<SessionAction>,
+  setLang?: (lang: LangCode) => void,
+): Promise<void> {
   let token: string | undefined;
   try {
     const value = await store.read(STORE_KEYS.marker);
     token = value ?? undefined;
   } catch {
     token = undefined;
+  }
+  if (token !== undefined && setLang) {
+    try {
+      setLang((await store.read(STORE_KEYS.lang)) ?? '');
+    } catch {
+      // the home screen reads it again
+    }
   }
   dispatch({ type: 'RESTORE_TOKEN', token });
 }

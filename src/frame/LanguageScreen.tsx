@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
@@ -12,16 +13,20 @@ import { switchLanguage } from '../locale/languageSwitch';
 import type { LangCode } from '../locale/translator';
 import { showToast } from '../platform/toast';
 
-/** The signed-in language choice: a tap stores the language and restarts, even on the language in force. */
+/**
+ * The signed-in language choice: a tap stores the language and restarts, even on the language
+ * in force. The check mark moves at once, but the running app keeps its language until the
+ * restart: a change would rename the tabs and so create their screens again, with their requests.
+ */
 export default function LanguageScreen() {
   const navigation = useNavigation();
-  const { lang, setLang } = useApp();
+  const { lang } = useApp();
+  const [chosenCode, setChosenCode] = useState<LangCode>(lang);
 
   const choose = (code: LangCode) => {
-    const previous = lang;
-    switchLanguage(code, setLang, { setFirst: true }).catch(() => {
+    switchLanguage(code, setChosenCode, { setFirst: true }).catch(() => {
       // Nothing was stored, so the screen goes back to the language still in force.
-      setLang(previous);
+      setChosenCode(lang);
       showToast(NETWORK_ERROR);
     });
   };
@@ -32,7 +37,7 @@ export default function LanguageScreen() {
       <View style={styles.fill} role="main">
         <ScrollView>
           {LANGUAGES.map(({ code, name }) => {
-            const chosen = code === lang;
+            const chosen = code === chosenCode;
             return (
               <Pressable
                 key={code}

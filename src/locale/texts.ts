@@ -18,6 +18,16 @@ export const featureEn = {
   reset_fields_needed: 'Please enter the six-digit code and a new password.',
   reset_unavailable:
     'Password reset is not available on this service. To regain access, contact its support team at {site}.',
+  load_failed: "Couldn't load this page.",
+  try_again: 'Try again',
+  offline: 'You are offline. Check your connection.',
+  no_results: 'No results for “{text}”',
+  clear_search: 'Clear search',
+  no_saved: 'Nothing saved for later yet.',
+  no_titles: 'No titles here yet.',
+  no_episodes: 'No episodes yet.',
+  session_ended: 'Your session has ended. Please sign in again.',
+  passwords_differ: 'The password and its confirmation are not the same.',
 } as const;
 
 export const featureHebrew: Record<keyof typeof featureEn, string> = {
@@ -35,6 +45,16 @@ export const featureHebrew: Record<keyof typeof featureEn, string> = {
   reset_code_hint: 'הזינו את הקוד בן שש הספרות מהאימייל ואת הסיסמה החדשה.',
   reset_fields_needed: 'נא להזין את הקוד בן שש הספרות וסיסמה חדשה.',
   reset_unavailable: 'איפוס סיסמה אינו זמין בשירות זה. כדי לחזור לחשבון, פנו לצוות התמיכה שלו בכתובת {site}.',
+  load_failed: 'לא ניתן לטעון את הדף.',
+  try_again: 'נסה שוב',
+  offline: 'אין חיבור לרשת. בדקו את החיבור.',
+  no_results: 'אין תוצאות עבור “{text}”',
+  clear_search: 'ניקוי החיפוש',
+  no_saved: 'עדיין לא נשמר דבר לצפייה מאוחרת.',
+  no_titles: 'אין כאן עדיין כותרים.',
+  no_episodes: 'אין עדיין פרקים.',
+  session_ended: 'תוקף ההתחברות פג. נא להתחבר שוב.',
+  passwords_differ: 'הסיסמה ואישור הסיסמה אינם זהים.',
 };
 
 export const en = {

@@ -1,6 +1,7 @@
 import { act, configure } from '@testing-library/react-native';
 
 import { reloadPositions } from '../title/resumeStore';
+import { resetNetwork } from './doubles/network';
 import { resetPlatform } from './doubles/record';
 import { videoPlatform } from './doubles/video';
 import { resetFakeService } from './fakeService';
@@ -11,6 +12,7 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(() => {
   resetPlatform();
   resetFakeService();
+  resetNetwork();
   reloadPositions();
   videoPlatform.pictureInPicture = false;
 });

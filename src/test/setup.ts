@@ -9,6 +9,7 @@ jest.mock('../platform/navigationBar', () => require('./doubles/misc').navigatio
 jest.mock('../platform/statusBar', () => require('./doubles/misc').statusBar);
 jest.mock('../platform/hardwareBack', () => require('./doubles/misc').hardwareBack);
 jest.mock('../platform/links', () => require('./doubles/misc').links);
+jest.mock('../platform/network', () => require('./doubles/network'));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {

@@ -83,6 +83,7 @@ export default function SeasonEpisodeList({ seasons, tabs, name }: SeasonEpisode
           );
         })}
       </ScrollView>
+      {episodes.length === 0 ? <Text style={[CommonStyles.fontRegular, styles.none]}>{t('no_episodes')}</Text> : null}
       {episodes.map((item, index) => {
         const label = episodeLabel(selected, index);
         return (
@@ -115,5 +116,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, color: '#000' },
   label: { fontSize: 13, color: Palette.secondaryText, marginTop: 2 },
   play: { width: 36, height: 36 },
+  none: { fontSize: 15, color: Palette.bodyText, textAlign: 'center', paddingVertical: 24 },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.rule },
 });

@@ -114,6 +114,7 @@ describe('series page', () => {
     const first = openPage();
     fireEvent.press(await screen.findByRole('tab', { name: 'Season 02' }));
     expect(screen.queryByText(/ E /)).toBeNull();
+    expect(screen.getByText('No episodes yet.')).toBeTruthy();
     first.unmount();
 
     const ten = Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`season${i + 1}`, episodes(i + 1, 1)]));

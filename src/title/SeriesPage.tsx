@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import DescriptionPanel from '../controls/DescriptionPanel';
+import LoadState from '../controls/LoadState';
 import { ScreenFrame } from '../controls/ScreenFrame';
 import TitleHero from '../controls/TitleHero';
 import TitleInfoRow from '../controls/TitleInfoRow';
@@ -10,6 +11,7 @@ import { asRecords, asText, isRecord } from '../core/readers';
 import type { TitleRecord } from '../core/records';
 import type { RootScreenProps } from '../core/routes';
 import { displayName } from '../locale/translator';
+import { useTranslate } from '../locale/useTranslate';
 import { RESUME_EPISODE_FIELD } from './resume';
 import SeasonEpisodeList from './SeasonEpisodeList';
 import SeriesPlayer from './SeriesPlayer';
@@ -19,6 +21,7 @@ import { useSaveLater, useSeries } from './titleRequests';
 export default function SeriesPage({ navigation, route }: RootScreenProps<'SingleSeries'>) {
   const { isfull, lang, setSeriesUrl } = useApp();
   const data: TitleRecord = isRecord(route.params?.data) ? route.params.data : {};
+  const t = useTranslate();
   const series = useSeries(data.series_id);
 
   // Opened from "Continue watching": once the seasons are known, the cover's play icon resumes
@@ -49,7 +52,9 @@ export default function SeriesPage({ navigation, route }: RootScreenProps<'Singl
             tabs={Array.from({ length: series.seasonCount })}
             name={displayName(data, lang)}
           />
-        ) : null}
+        ) : (
+          <LoadState status={series.status} onRetry={series.retry} empty={t('no_episodes')} showBusy={false} />
+        )}
       </ScrollView>
     </ScreenFrame>
   );

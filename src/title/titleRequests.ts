@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
+import { type LoadStatus, useLoad } from '../controls/useLoad';
 import { tokenParam, useApp } from '../core/AppContext';
 import { asRecord, asRecords, asText, type JsonRecord, readEnvelope } from '../core/readers';
 import { callApi, NETWORK_ERROR } from '../core/request';
@@ -59,6 +60,10 @@ export type SeriesState = {
   seasonCount: number;
   /** True once the first episode of the first season is known; the seasons are drawn only then. */
   loaded: boolean;
+  /** The load's face: failed when no series answer came, empty when it had no first episode. */
+  status: LoadStatus;
+  /** Asks for the series again after a failure. */
+  retry: () => void;
 };
 
 /** A series answer: the record and its seasons, with the first episode of the first season when there is one. */
@@ -73,6 +78,8 @@ export function readSeriesAnswer(answer: unknown): SeriesAnswer | null {
   return { record, seasons, first: asRecords(seasons.season1)[0] };
 }
 
+type SeriesData = Pick<SeriesState, 'record' | 'seasons' | 'seasonCount' | 'loaded'>;
+
 /**
  * Asks once for a series with its seasons. When the first season has a first episode, that
  * episode becomes the app-wide `seriesUrl`. An answer that arrives after the page has gone is
@@ -80,45 +87,29 @@ export function readSeriesAnswer(answer: unknown): SeriesAnswer | null {
  */
 export function useSeries(seriesId: string | number | undefined): SeriesState {
   const { userId, setSeriesUrl } = useApp();
-  const [state, setState] = useState<SeriesState>({
-    busy: true,
-    record: {},
-    seasons: {},
-    seasonCount: 0,
-    loaded: false,
-  });
+  const [data, setData] = useState<SeriesData>({ record: {}, seasons: {}, seasonCount: 0, loaded: false });
 
-  useEffect(() => {
-    let active = true;
-    const load = async () => {
-      try {
-        const answer = readSeriesAnswer(
-          await callApi('getSingleSeries', {
-            token: tokenParam(userId),
-            series_id: seriesId === undefined ? '' : String(seriesId),
-          }),
-        );
-        if (!active) return;
-        if (!answer) {
-          setState((s) => ({ ...s, busy: false }));
-          return;
-        }
-        const { record, seasons, first } = answer;
-        if (!first) {
-          setState((s) => ({ ...s, busy: false, record }));
-          return;
-        }
-        setSeriesUrl(asText(first.video_url));
-        setState({ busy: false, record, seasons, seasonCount: Object.keys(seasons).length, loaded: true });
-      } catch {
-        if (active) setState((s) => ({ ...s, busy: false }));
+  const load = useLoad(
+    async (current) => {
+      const answer = readSeriesAnswer(
+        await callApi('getSingleSeries', {
+          token: tokenParam(userId),
+          series_id: seriesId === undefined ? '' : String(seriesId),
+        }),
+      );
+      if (!current()) return 'ready';
+      if (!answer) return 'failed';
+      const { record, seasons, first } = answer;
+      if (!first) {
+        setData((s) => ({ ...s, record }));
+        return 'empty';
       }
-    };
-    void load();
-    return () => {
-      active = false;
-    };
-  }, [seriesId, userId, setSeriesUrl]);
+      setSeriesUrl(asText(first.video_url));
+      setData({ record, seasons, seasonCount: Object.keys(seasons).length, loaded: true });
+      return 'ready';
+    },
+    [seriesId, userId, setSeriesUrl],
+  );
 
-  return state;
+  return { ...data, busy: load.status === 'loading', status: load.status, retry: load.retry };
 }

@@ -33,10 +33,13 @@ describe('WatchLater list', () => {
     expect(requestedAddresses()).toEqual(['https://svc.test/Api/getSaveLater?token=tok-1']);
   });
 
-  test('an empty list shows no rows and no placeholder text', async () => {
+  test('an empty list shows no rows, only the line that nothing is saved', async () => {
     await showList([]);
     expect(screen.queryAllByRole('button', { name: /^Delete/ })).toHaveLength(0);
-    expect(screen.getAllByText(/.+/).map((node) => node.props.children)).toEqual(['Watch Later']);
+    expect(screen.getAllByText(/.+/).map((node) => node.props.children)).toEqual([
+      'Watch Later',
+      'Nothing saved for later yet.',
+    ]);
   });
 
   test.each([

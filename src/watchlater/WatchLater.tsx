@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
-import BusyIndicator from '../controls/BusyIndicator';
+import LoadState from '../controls/LoadState';
 import { ScreenFrame } from '../controls/ScreenFrame';
+import { useLoad } from '../controls/useLoad';
 import { tokenParam, useApp } from '../core/AppContext';
 import { asText, type JsonRecord, readEnvelope } from '../core/readers';
 import { callApi, NETWORK_ERROR } from '../core/request';
@@ -28,36 +29,28 @@ export default function WatchLater() {
   const { userId } = useApp();
   const t = useTranslate();
   const [entries, setEntries] = useState<JsonRecord[]>([]);
-  // The list is asked for as the screen is created, so it starts out loading.
-  const [loading, setLoading] = useState(true);
   const [deleting, setDeleting] = useState(false);
   const token = tokenParam(userId);
 
-  const fetchList = useCallback(
+  // The list is asked for as the screen is created, so it starts out loading; again after a removal.
+  const list = useLoad(
     () =>
       callApi('getSaveLater', { token }).then(
         (answer) => {
-          setLoading(false);
           const reply = readSavedList(answer);
           if (reply.kind === 'list') setEntries(reply.entries);
           else if (reply.kind === 'unreadable') showToast(NETWORK_ERROR);
+          if (reply.kind !== 'list') return 'failed';
+          return reply.entries.length > 0 ? 'ready' : 'empty';
         },
         () => {
-          setLoading(false);
           showToast(NETWORK_ERROR);
+          return 'failed';
         },
       ),
     [token],
   );
-
-  useEffect(() => {
-    void fetchList();
-  }, [fetchList]);
-
-  const reload = useCallback(() => {
-    setLoading(true);
-    void fetchList();
-  }, [fetchList]);
+  const reload = list.run;
 
   const remove = useCallback(
     async (entry: JsonRecord) => {
@@ -97,7 +90,13 @@ export default function WatchLater() {
   return (
     <ScreenFrame>
       <BackHeader title="Watch_Later" press={() => navigation.goBack()} />
-      {loading ? <BusyIndicator size="large" color="#000" style={styles.spinner} testID="list-loading" /> : null}
+      <LoadState
+        status={list.status}
+        onRetry={list.retry}
+        empty={t('no_saved')}
+        hasContent={entries.length > 0}
+        busyTestID="list-loading"
+      />
       <FlatList
         data={entries}
         keyExtractor={(entry, index) => asText(entry.id) || `entry-${index}`}
@@ -117,7 +116,6 @@ function Rule() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginVertical: 16 },
   list: { paddingBottom: 24 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginHorizontal: 14 },
 });

@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import DescriptionPanel from '../controls/DescriptionPanel';
+import LoadState from '../controls/LoadState';
 import RatingStrip from '../controls/RatingStrip';
 import { ScreenFrame } from '../controls/ScreenFrame';
 import TitleHero from '../controls/TitleHero';
 import TitleInfoRow from '../controls/TitleInfoRow';
+import { useLoad } from '../controls/useLoad';
 import { tokenParam, useApp } from '../core/AppContext';
 import { asRecord, asText, type JsonRecord, readEnvelope } from '../core/readers';
 import { callApi, NETWORK_ERROR } from '../core/request';
@@ -23,25 +25,28 @@ export default function WatchLaterMovie({ navigation, route }: RootScreenProps<'
   const [loaded, setLoaded] = useState(false);
   const { saving, save } = useSaveLater({ type: 'movie', typeId: id, showRefusal: false });
 
-  useEffect(() => {
-    let active = true;
-    // The viewer is named by the session token, like every other request.
-    callApi('getSingleMovies', { movie_id: id, user_id: tokenParam(userId) })
-      .then((answer) => {
-        if (!active) return;
-        const reply = readEnvelope(answer);
-        if (reply.kind === 'done') {
-          setRecord(asRecord(reply.body.data));
-          setLoaded(true);
-        } else if (reply.kind === 'unreadable') showToast(NETWORK_ERROR);
-      })
-      .catch(() => {
-        if (active) showToast(NETWORK_ERROR);
-      });
-    return () => {
-      active = false;
-    };
-  }, [id, userId]);
+  // The viewer is named by the session token, like every other request.
+  const load = useLoad(
+    (current) =>
+      callApi('getSingleMovies', { movie_id: id, user_id: tokenParam(userId) }).then(
+        (answer) => {
+          if (!current()) return 'ready';
+          const reply = readEnvelope(answer);
+          if (reply.kind === 'done') {
+            setRecord(asRecord(reply.body.data));
+            setLoaded(true);
+            return 'ready';
+          }
+          if (reply.kind === 'unreadable') showToast(NETWORK_ERROR);
+          return 'failed';
+        },
+        () => {
+          if (current()) showToast(NETWORK_ERROR);
+          return 'failed';
+        },
+      ),
+    [id, userId],
+  );
 
   if (isfull) return <MoviePlayer navigation={navigation} type="movie" id={id} url={asText(record.video_url)} />;
 
@@ -50,6 +55,7 @@ export default function WatchLaterMovie({ navigation, route }: RootScreenProps<'
       <TitleHero thumbnail={asText(record.thumbnails)} goback={() => navigation.goBack()} canPlay={loaded} />
       <RatingStrip rating={record.rating} />
       <TitleInfoRow source={record} loader={saving} onSave={save} />
+      <LoadState status={load.status} onRetry={load.retry} hasContent={loaded} />
       <ScrollView style={styles.description} bounces={false} focusable>
         <DescriptionPanel data={record.description} />
       </ScrollView>

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import DescriptionPanel from '../controls/DescriptionPanel';
+import LoadState from '../controls/LoadState';
 import RatingStrip from '../controls/RatingStrip';
 import { ScreenFrame } from '../controls/ScreenFrame';
 import TitleHero from '../controls/TitleHero';
@@ -8,6 +9,7 @@ import TitleInfoRow from '../controls/TitleInfoRow';
 import { useApp } from '../core/AppContext';
 import { asText } from '../core/readers';
 import type { RootScreenProps } from '../core/routes';
+import { useTranslate } from '../locale/useTranslate';
 import SeasonEpisodeList from '../title/SeasonEpisodeList';
 import SeriesPlayer from '../title/SeriesPlayer';
 import { useSaveLater, useSeries } from '../title/titleRequests';
@@ -16,6 +18,7 @@ import { useSaveLater, useSeries } from '../title/titleRequests';
 export default function WatchLaterSeries({ navigation, route }: RootScreenProps<'WatchLaterSeries'>) {
   const { isfull } = useApp();
   const id = asText(route.params?.id);
+  const t = useTranslate();
   const series = useSeries(id);
   const { saving, save } = useSaveLater({ type: 'series', typeId: id, showRefusal: false });
   const { record } = series;
@@ -36,7 +39,9 @@ export default function WatchLaterSeries({ navigation, route }: RootScreenProps<
             tabs={Array.from({ length: series.seasonCount })}
             name={asText(record.eng_name)}
           />
-        ) : null}
+        ) : (
+          <LoadState status={series.status} onRetry={series.retry} empty={t('no_episodes')} showBusy={false} />
+        )}
       </ScrollView>
     </ScreenFrame>
   );
