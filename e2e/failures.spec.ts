@@ -214,6 +214,29 @@ test.describe('a data screen whose load fails', () => {
   }
 });
 
+test.describe('a session the service ended', () => {
+  test('the next start asks the real service, signs out to Login and says so once', async ({
+    page,
+    request,
+    viewer,
+  }) => {
+    const tokens: string[] = [];
+    page.on('request', (req) => {
+      const token = new URL(req.url()).searchParams.get('token');
+      if (token) tokens.push(token);
+    });
+    await signIn(page, viewer);
+    await expect(page.getByText('All Movies')).toBeVisible();
+    expect(tokens.length).toBeGreaterThan(0);
+    const ended = await request.get(`/Api/logOut?userId=${encodeURIComponent(tokens[tokens.length - 1])}`);
+    expect(await ended.json()).toEqual({ success: 1 });
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: ENDED })).toHaveCount(1);
+    await expect.poll(() => storeKeys(page)).toEqual(['lang']);
+  });
+});
+
 test.describe('network and empty answers', () => {
   test('offline: a thin banner while the browser has no network; "Try again" works once it is back', async ({
     page,
