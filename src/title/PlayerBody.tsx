@@ -13,6 +13,7 @@ import type { TitleRecord } from '../core/records';
 import { a11yText, displayName, playerMessages, translate } from '../locale/translator';
 import { showAlert } from '../platform/alert';
 import { isRTL } from '../platform/direction';
+import { focusMovedByTab } from '../platform/focusSource';
 import { onHardwareBack } from '../platform/hardwareBack';
 import { hideNavigationBar, showNavigationBar } from '../platform/navigationBar';
 import { lockLandscape, lockPortrait } from '../platform/orientation';
@@ -75,7 +76,7 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
   // The limit alert on screen, if any: there is never more than one, and it goes with the player.
   const limitAlert = useRef<(() => void) | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // While the keyboard focus is on a control, the controls stay up.
+  // While the viewer has tabbed onto a control, the controls stay up; a click on one does not pin them.
   const focusInside = useRef(false);
 
   const later = (ms: number, run: () => void) => {
@@ -86,7 +87,7 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
     timers.current.add(timer);
   };
   const hideControls = () => {
-    if (!focusInside.current) setShown(false);
+    if (!(focusInside.current && focusMovedByTab())) setShown(false);
   };
 
   const close = () => {
@@ -186,11 +187,22 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
     stream.current?.seek(seconds);
     setPosition(seconds);
   };
+  // A seek the viewer asked for: the reports after it are the viewer's, whatever the resume did.
+  const viewerSeek = (seconds: number) => {
+    resume.sought();
+    seekTo(seconds);
+  };
   // Skips stay within the video.
-  const skipBy = (seconds: number) => seekTo(Math.min(Math.max(position + seconds, 0), Math.max(length, 0)));
+  const skipBy = (seconds: number) => viewerSeek(Math.min(Math.max(position + seconds, 0), Math.max(length, 0)));
 
-  const keyToggle = useEffectEvent(() => togglePlay());
-  const keySkip = useEffectEvent((direction: -1 | 1) => skipBy(direction * SKIP_SECONDS));
+  // Until the stream can play, keys only bring the controls up (the key listener raises them).
+  const playable = !loading && !failed;
+  const keyToggle = useEffectEvent(() => {
+    if (playable) togglePlay();
+  });
+  const keySkip = useEffectEvent((direction: -1 | 1) => {
+    if (playable) skipBy(direction * SKIP_SECONDS);
+  });
   const reveal = useEffectEvent(() => setShown(true));
   useEffect(() => onPlayerKeys({ togglePlay: keyToggle, skip: keySkip, reveal }, isRTL()), []);
 
@@ -238,7 +250,7 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
           nowPlaying={{ title: displayName(record, lang), artwork: asText(record?.thumbnails) || undefined }}
           onRemotePlay={() => remoteToggle(false)}
           onRemotePause={() => remoteToggle(true)}
-          onRemoteSeek={(seconds) => seekTo(Math.min(Math.max(seconds, 0), Math.max(length, 0)))}
+          onRemoteSeek={(seconds) => viewerSeek(Math.min(Math.max(seconds, 0), Math.max(length, 0)))}
           onError={() => {
             setFailed(true);
             setLoading(false);
@@ -304,7 +316,7 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
               duration={length > 0 ? length : 0}
               onSlideStart={togglePlay}
               onSlideComplete={togglePlay}
-              onSlideCapture={({ seekTime }) => seekTo(seekTime)}
+              onSlideCapture={({ seekTime }) => viewerSeek(seekTime)}
             />
           )}
         </View>

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+
+import { type Account, expect, makePremium, registerViewer, signIn, test } from './fixtures';
+
+// Seeded titles served as MP4 reels.
+const MOVIE = 'The Lantern Keeper';
+const SHORT_MOVIE = 'Mr. Saltwater';
+
+const video = (page: Page) => page.locator('video');
+const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+const videoPaused = (page: Page) => page.evaluate(() => document.querySelector('video')?.paused ?? null);
+const closeButton = (page: Page) => page.getByRole('button', { name: 'Close player' });
+
+async function premiumViewer(page: Page): Promise<Account> {
+  const viewer = await registerViewer(page.request);
+  await makePremium(page.request, viewer);
+  return viewer;
+}
+
+async function openTitle(page: Page, title: string) {
+  await page
+    .getByRole('button', { name: new RegExp(`^${title}(,|$)`) })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+/** Plays the open title and waits until it plays and the controls have gone away by themselves. */
+async function playLoaded(page: Page) {
+  await page.getByTestId('hero-play').click();
+  await expect(video(page)).toBeVisible();
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+  await expect(closeButton(page)).toHaveCount(0);
+}
+
+/** Brings the controls up (a click on the picture) when they are away. */
+async function raiseControls(page: Page) {
+  if (!(await closeButton(page).isVisible())) await page.getByTestId('player-surface').click();
+  await expect(closeButton(page)).toBeVisible();
+}
+
+async function closePlayer(page: Page) {
+  await expect(async () => {
+    if (!(await closeButton(page).isVisible())) await page.getByTestId('player-surface').click();
+    await closeButton(page).click({ timeout: 1000 });
+  }).toPass();
+  await expect(video(page)).toHaveCount(0);
+}
+
+test.describe('player faults', () => {
+  test('a click on a control does not pin the controls: they hide on the toggle timer, after a key too', async ({
+    page,
+  }) => {
+    await signIn(page, await premiumViewer(page));
+    await openTitle(page, MOVIE);
+    await playLoaded(page);
+
+    await raiseControls(page);
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await expect.poll(() => videoPaused(page)).toBe(true);
+    // The movie's toggle leaves the controls up for two seconds, then they go.
+    await page.waitForTimeout(1200);
+    await expect(closeButton(page)).toBeVisible();
+    await expect(closeButton(page)).toHaveCount(0, { timeout: 3000 });
+
+    // The focus is still on the clicked button: a key after it runs the same timer.
+    await page.keyboard.press('k');
+    await expect.poll(() => videoPaused(page)).toBe(false);
+    await expect(closeButton(page)).toBeVisible();
+    await expect(closeButton(page)).toHaveCount(0, { timeout: 3500 });
+  });
+
+  test('keys before the stream can play only raise the controls', async ({ page }) => {
+    await signIn(page, await premiumViewer(page));
+    await openTitle(page, MOVIE);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/media/videos/*.mp4', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByTestId('hero-play').click();
+    await expect(page.getByTestId('player-loading')).toBeVisible();
+    for (const key of ['k', 'ArrowRight']) await page.keyboard.press(key);
+    await expect(closeButton(page)).toBeVisible();
+    release();
+    // Nothing was toggled or sought: the stream plays from its start.
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+    expect(await videoPaused(page)).toBe(false);
+    expect(await videoTime(page)).toBeLessThan(5);
+  });
+
+  test('a skip back right after a resume is what the title keeps', async ({ page }) => {
+    await signIn(page, await premiumViewer(page));
+    await openTitle(page, SHORT_MOVIE);
+    await playLoaded(page);
+    await video(page).evaluate((v: HTMLVideoElement) => {
+      v.currentTime = 31;
+    });
+    await raiseControls(page);
+    await expect(page.getByText(/^00:3[12]$/)).toBeVisible();
+    await closePlayer(page);
+
+    // Opened again it resumes at 31 s; two skips back at once take it to the start.
+    await page.getByTestId('hero-play').click();
+    await expect.poll(() => videoTime(page), { intervals: [50] }).toBeGreaterThanOrEqual(30.5);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => videoTime(page), { intervals: [50] }).toBeLessThan(10);
+    // (a progress report or two from after the skips, well within the resume's first two seconds)
+    await page.waitForTimeout(700);
+    await closePlayer(page);
+
+    // Below the resume threshold nothing is kept: the next opening starts from the beginning.
+    await page.getByTestId('hero-play').click();
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.3);
+    expect(await videoTime(page)).toBeLessThan(10);
+  });
+});
