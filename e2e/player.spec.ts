@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { type Account, expect, makePremium, registerViewer, signIn, test } from './fixtures';
 
-// Seeded titles served as MP4 reels.
+// Seeded titles: MP4 reels of 36 seconds, and a movie served as an HLS ladder.
 const MOVIE = 'The Lantern Keeper';
 const SHORT_MOVIE = 'Mr. Saltwater';
+const HLS_MOVIE = 'Paper Orchards';
 
 const video = (page: Page) => page.locator('video');
 const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
@@ -117,5 +118,20 @@ test.describe('player faults', () => {
     await page.getByTestId('hero-play').click();
     await expect.poll(() => videoTime(page)).toBeGreaterThan(0.3);
     expect(await videoTime(page)).toBeLessThan(10);
+  });
+});
+
+test.describe('streams', () => {
+  test('an HLS title plays through hls.js in Chromium as it comes, with the quality menu on Auto', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    await signIn(page, await premiumViewer(page));
+    await openTitle(page, HLS_MOVIE);
+    await page.getByTestId('hero-play').click();
+    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
+    expect(fetched.some((path) => /\/hls-[0-9a-f]+\.js$/.test(path))).toBe(true);
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.src)).toMatch(/^blob:/);
+    await raiseControls(page);
+    await expect(page.getByRole('button', { name: 'Quality: Auto' })).toBeVisible();
   });
 });
