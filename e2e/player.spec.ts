@@ -7,6 +7,9 @@ const MOVIE = 'The Lantern Keeper';
 const SHORT_MOVIE = 'Mr. Saltwater';
 const HLS_MOVIE = 'Paper Orchards';
 
+// These players may take the screen's full screen, as a browser allows after a press.
+test.use({ allowFullscreen: true });
+
 const video = (page: Page) => page.locator('video');
 const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 const videoPaused = (page: Page) => page.evaluate(() => document.querySelector('video')?.paused ?? null);
@@ -133,5 +136,72 @@ test.describe('streams', () => {
     expect(await video(page).evaluate((v: HTMLVideoElement) => v.src)).toMatch(/^blob:/);
     await raiseControls(page);
     await expect(page.getByRole('button', { name: 'Quality: Auto' })).toBeVisible();
+  });
+});
+
+const fullscreen = (page: Page) => page.evaluate(() => document.fullscreenElement !== null);
+const sound = (page: Page) =>
+  page.evaluate(() => {
+    const v = document.querySelector('video');
+    return v ? { volume: Math.round(v.volume * 100) / 100, muted: v.muted } : null;
+  });
+
+test.describe('full screen and sound', () => {
+  test("opening from a press takes the screen; the browser's Escape only leaves it; button, F and a double click toggle; closing leaves", async ({
+    page,
+  }) => {
+    await signIn(page, await premiumViewer(page));
+    await openTitle(page, MOVIE);
+    await playLoaded(page);
+    await expect.poll(() => fullscreen(page)).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => fullscreen(page)).toBe(false);
+    await page.waitForTimeout(600);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(video(page)).toBeVisible();
+
+    await raiseControls(page);
+    await page.getByRole('button', { name: 'Full screen', exact: true }).click();
+    await expect.poll(() => fullscreen(page)).toBe(true);
+    await page.keyboard.press('f');
+    await expect.poll(() => fullscreen(page)).toBe(false);
+    // (off the buttons in the middle of the picture)
+    await page.getByTestId('player-surface').dblclick({ force: true, position: { x: 24, y: 140 } });
+    await expect.poll(() => fullscreen(page)).toBe(true);
+    await closePlayer(page);
+    await expect.poll(() => fullscreen(page)).toBe(false);
+  });
+
+  test('mute, M and Up/Down set the sound, and the next title and a restart keep it', async ({ page }) => {
+    await signIn(page, await premiumViewer(page));
+    await openTitle(page, MOVIE);
+    await playLoaded(page);
+    await raiseControls(page);
+    await page.getByRole('button', { name: 'Mute', exact: true }).click();
+    await expect.poll(() => sound(page)).toEqual({ volume: 1, muted: true });
+    await page.keyboard.press('m');
+    await expect.poll(() => sound(page)).toEqual({ volume: 1, muted: false });
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => sound(page)).toEqual({ volume: 0.8, muted: false });
+    await expect(page.getByRole('slider', { name: 'Volume' })).toHaveAttribute('aria-valuenow', '80');
+    await closePlayer(page);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openTitle(page, SHORT_MOVIE);
+    await page.getByTestId('hero-play').click();
+    await expect.poll(() => sound(page)).toEqual({ volume: 0.8, muted: false });
+    await page.keyboard.press('M');
+    await expect.poll(() => sound(page)).toEqual({ volume: 0.8, muted: true });
+    await closePlayer(page);
+
+    // A new run of the app.
+    await page.goto('/');
+    await openTitle(page, MOVIE);
+    await page.getByTestId('hero-play').click();
+    await expect.poll(() => sound(page)).toEqual({ volume: 0.8, muted: true });
   });
 });

@@ -18,6 +18,11 @@ function setUp(player: VideoPlayer) {
   player.loop = false;
 }
 
+function setSound(player: VideoPlayer, volume: number, muted: boolean) {
+  player.volume = Math.min(Math.max(volume, 0), 1);
+  player.muted = muted;
+}
+
 /** The HTML video element behind expo-video's view on the web. */
 const videoElementOf = (view: unknown): HTMLVideoElement | null =>
   (view as unknown as { nativeRef?: RefObject<HTMLVideoElement | null> } | null)?.nativeRef?.current ?? null;
@@ -28,7 +33,17 @@ const videoElementOf = (view: unknown): HTMLVideoElement | null =>
  * choice of rendition, and through the browser's own HLS only where it has none. The title and play, pause and seek reach the browser's
  * media session (media keys, the system's media panel).
  */
-export function StreamView({ source, paused, quality = -1, nowPlaying, style, ref, ...reports }: StreamViewProps) {
+export function StreamView({
+  source,
+  paused,
+  quality = -1,
+  nowPlaying,
+  volume = 1,
+  muted = false,
+  style,
+  ref,
+  ...reports
+}: StreamViewProps) {
   const [viaHlsJs] = useState(() => playsThroughHlsJs(source));
   const player = useVideoPlayer(viaHlsJs ? null : source, setUp);
   // A ref, not state: the web view hands its ref a new handle on every render.
@@ -100,6 +115,8 @@ export function StreamView({ source, paused, quality = -1, nowPlaying, style, re
       navigator.mediaSession.playbackState = paused ? 'paused' : 'playing';
     }
   }, [player, paused, attached]);
+
+  useEffect(() => setSound(player, volume, muted), [player, volume, muted]);
 
   const title = nowPlaying?.title ?? '';
   const artwork = nowPlaying?.artwork ?? '';

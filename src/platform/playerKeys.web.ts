@@ -11,7 +11,8 @@ const onButton = (target: EventTarget | null) =>
 
 /**
  * Space and K play or pause (Space on a focused button presses that button instead); Left
- * and Right skip, the other way round in a right-to-left language. Escape is the back key's.
+ * and Right skip, the other way round in a right-to-left language; F toggles full screen, M
+ * the sound, Up and Down change the volume. Escape is the back key's.
  */
 export function onPlayerKeys(actions: PlayerKeyActions, rightToLeft: boolean): () => void {
   const onKey = (event: KeyboardEvent) => {
@@ -25,6 +26,15 @@ export function onPlayerKeys(actions: PlayerKeyActions, rightToLeft: boolean): (
       event.preventDefault();
       const forward = (key === 'ArrowRight') !== rightToLeft;
       actions.skip(forward ? 1 : -1);
+    } else if ((key === 'f' || key === 'F') && actions.fullscreen) {
+      event.preventDefault();
+      actions.fullscreen();
+    } else if ((key === 'm' || key === 'M') && actions.mute) {
+      event.preventDefault();
+      actions.mute();
+    } else if ((key === 'ArrowUp' || key === 'ArrowDown') && actions.volume) {
+      event.preventDefault();
+      actions.volume(key === 'ArrowUp' ? 1 : -1);
     }
   };
   window.addEventListener('keydown', onKey);

@@ -30,9 +30,19 @@ function setUp(player: VideoPlayer) {
 /**
  * One stream without built-in controls, fitted whole inside its box. It plays unless `paused`,
  * and reports load start, load (once per source), progress, end and a failure to load. HLS
- * playlists play natively, the player choosing the rendition by itself.
+ * playlists play natively, the player choosing the rendition by itself. The sound is the
+ * device's: its volume keys and mute switch, never set from here.
  */
-export function StreamView({ source, paused, nowPlaying, style, ref, ...reports }: StreamViewProps) {
+export function StreamView({
+  source,
+  paused,
+  nowPlaying,
+  style,
+  ref,
+  volume: _volume,
+  muted: _muted,
+  ...reports
+}: StreamViewProps) {
   const player = useVideoPlayer(
     { uri: source, metadata: nowPlaying ? { title: nowPlaying.title, artwork: nowPlaying.artwork } : undefined },
     setUp,

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CommonStyles } from '../controls/CommonStyles';
 import PictureInPictureIcon from '../controls/PictureInPictureIcon';
 import PlayerControlBar from '../controls/PlayerControlBar';
-import { ExitFullScreenIcon } from '../controls/playerIcons';
+import { EnterFullScreenIcon, ExitFullScreenIcon, LeaveFullScreenIcon, SpeakerIcon } from '../controls/playerIcons';
 import PlayerSeekBar from '../controls/PlayerSeekBar';
 import { tokenParam, useApp } from '../core/AppContext';
 import { asText } from '../core/readers';
@@ -14,11 +14,20 @@ import { a11yText, displayName, playerMessages, translate } from '../locale/tran
 import { showAlert } from '../platform/alert';
 import { isRTL } from '../platform/direction';
 import { focusMovedByTab } from '../platform/focusSource';
+import {
+  backLeftFullscreen,
+  enterFullscreen,
+  exitFullscreen,
+  fullscreenSupported,
+  isFullscreen,
+  onFullscreenChange,
+} from '../platform/fullscreen';
 import { onHardwareBack } from '../platform/hardwareBack';
 import { hideNavigationBar, showNavigationBar } from '../platform/navigationBar';
 import { lockLandscape, lockPortrait } from '../platform/orientation';
 import { onPlayerKeys } from '../platform/playerKeys';
 import { playerClosed } from '../platform/screenFocus';
+import { appSoundControls } from '../platform/sound';
 import { setStatusBarVisible } from '../platform/statusBar';
 import {
   pictureInPictureSupported,
@@ -28,13 +37,17 @@ import {
   type StreamViewHandle,
 } from '../platform/video';
 import { freeMinutesText, minutesLeft } from './freeMinutes';
+import { stepVolume, usePlayerPrefs } from './playerPrefs';
 import { usePreviewMeter } from './PreviewMeter';
 import { AUTO_QUALITY, qualityChoices } from './quality';
 import QualityMenu from './QualityMenu';
 import { resumeTitleOf, useResume } from './useResume';
+import VolumeSlider from './VolumeSlider';
 
 export const SKIP_SECONDS = 15;
 export const HIDE_AFTER_LOAD_MS = 200;
+/** Two presses on the picture within this long are a double press: full screen on or off. */
+const DOUBLE_PRESS_MS = 350;
 
 /** How the play/pause toggle treats the controls: the movie and series players differ only here. */
 export type TogglePolicy = {
@@ -71,6 +84,10 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
   const [qualities, setQualities] = useState<StreamQuality[]>([]);
   const [quality, setQuality] = useState(AUTO_QUALITY);
   const [canFloat] = useState(pictureInPictureSupported);
+  const [canFill] = useState(fullscreenSupported);
+  const [full, setFull] = useState(isFullscreen);
+  const [prefs, setPrefs] = usePlayerPrefs();
+  const lastSurfacePress = useRef(-Infinity);
   const stream = useRef<StreamViewHandle>(null);
   const closed = useRef(false);
   // The limit alert on screen, if any: there is never more than one, and it goes with the player.
@@ -86,14 +103,18 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
     }, ms);
     timers.current.add(timer);
   };
+  // An open menu keeps the controls up whatever brought it there.
+  const menuOpen = useRef(false);
   const hideControls = () => {
-    if (!(focusInside.current && focusMovedByTab())) setShown(false);
+    if (menuOpen.current || (focusInside.current && focusMovedByTab())) return;
+    setShown(false);
   };
 
   const close = () => {
     if (closed.current) return;
     closed.current = true;
     withdrawLimitAlert();
+    exitFullscreen();
     playerClosed();
     void lockPortrait();
     void showNavigationBar();
@@ -158,13 +179,18 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
     void hideNavigationBar();
     void lockLandscape();
     setStatusBarVisible(false);
+    // Opened from a press, the browser lets the player take the whole screen.
+    enterFullscreen();
+    const stopFullscreen = onFullscreenChange(setFull);
     const stopListening = onHardwareBack(() => {
-      askBeforeClosing();
+      // The browser's Escape out of full screen only leaves full screen.
+      if (!backLeftFullscreen()) askBeforeClosing();
       return true;
     });
     const pending = timers.current;
     return () => {
       stopListening();
+      stopFullscreen();
       pending.forEach(clearTimeout);
       pending.clear();
       setStatusBarVisible(true);
@@ -203,8 +229,34 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
   const keySkip = useEffectEvent((direction: -1 | 1) => {
     if (playable) skipBy(direction * SKIP_SECONDS);
   });
+  const toggleFullscreen = () => (isFullscreen() ? exitFullscreen() : enterFullscreen());
+  const toggleMute = () => setPrefs({ muted: !prefs.muted });
   const reveal = useEffectEvent(() => setShown(true));
-  useEffect(() => onPlayerKeys({ togglePlay: keyToggle, skip: keySkip, reveal }, isRTL()), []);
+  const keyFullscreen = useEffectEvent(() => {
+    if (canFill) toggleFullscreen();
+  });
+  const keyMute = useEffectEvent(() => {
+    if (appSoundControls) toggleMute();
+  });
+  const keyVolume = useEffectEvent((steps: -1 | 1) => {
+    if (!appSoundControls) return;
+    setPrefs({ volume: stepVolume(prefs.volume, steps), ...(steps > 0 ? { muted: false } : {}) });
+  });
+  useEffect(
+    () =>
+      onPlayerKeys(
+        { togglePlay: keyToggle, skip: keySkip, reveal, fullscreen: keyFullscreen, mute: keyMute, volume: keyVolume },
+        isRTL(),
+      ),
+    [],
+  );
+  const onSurfacePress = () => {
+    const now = Date.now();
+    const double = now - lastSurfacePress.current < DOUBLE_PRESS_MS;
+    lastSurfacePress.current = double ? -Infinity : now;
+    setShown((value) => !value);
+    if (double && canFill) toggleFullscreen();
+  };
 
   const onLoad = ({ duration, currentTime }: StreamLoad) => {
     setLength(duration);
@@ -247,6 +299,8 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
           onEnd={onEnd}
           quality={quality}
           onQualities={setQualities}
+          volume={prefs.volume}
+          muted={prefs.muted}
           nowPlaying={{ title: displayName(record, lang), artwork: asText(record?.thumbnails) || undefined }}
           onRemotePlay={() => remoteToggle(false)}
           onRemotePause={() => remoteToggle(true)}
@@ -262,7 +316,7 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
         style={StyleSheet.absoluteFill}
         role="button"
         accessibilityLabel={a11yText(controlsUp ? 'hideControls' : 'showControls', lang)}
-        onPress={() => setShown((value) => !value)}
+        onPress={onSurfacePress}
         testID="player-surface"
       />
       {controlsUp ? (
@@ -278,7 +332,14 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
         >
           <View style={styles.top} pointerEvents="box-none">
             {choices.length > 0 && !message ? (
-              <QualityMenu choices={choices} chosen={quality} onChoose={setQuality} />
+              <QualityMenu
+                choices={choices}
+                chosen={quality}
+                onChoose={setQuality}
+                onOpenChange={(open) => {
+                  menuOpen.current = open;
+                }}
+              />
             ) : null}
             {canFloat && !message ? (
               <Pressable
@@ -288,6 +349,16 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
                 onPress={() => stream.current?.startPictureInPicture()}
               >
                 <PictureInPictureIcon size={28} />
+              </Pressable>
+            ) : null}
+            {canFill ? (
+              <Pressable
+                role="button"
+                accessibilityLabel={translate(full ? 'leave_full_screen' : 'full_screen', lang)}
+                hitSlop={12}
+                onPress={toggleFullscreen}
+              >
+                {full ? <LeaveFullScreenIcon size={28} /> : <EnterFullScreenIcon size={28} />}
               </Pressable>
             ) : null}
             <Pressable role="button" accessibilityLabel={a11yText('closePlayer', lang)} hitSlop={12} onPress={close}>
@@ -319,6 +390,23 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
               onSlideCapture={({ seekTime }) => viewerSeek(seekTime)}
             />
           )}
+          {message || !appSoundControls ? null : (
+            <View style={styles.bottom} pointerEvents="box-none">
+              <Pressable
+                role="button"
+                accessibilityLabel={translate(prefs.muted ? 'unmute' : 'mute', lang)}
+                hitSlop={10}
+                onPress={toggleMute}
+              >
+                <SpeakerIcon size={26} muted={prefs.muted || prefs.volume === 0} />
+              </Pressable>
+              <VolumeSlider
+                label={translate('volume', lang)}
+                volume={prefs.muted ? 0 : prefs.volume}
+                onChange={(volume) => setPrefs({ volume, muted: volume === 0 ? prefs.muted : false })}
+              />
+            </View>
+          )}
         </View>
       ) : null}
       {/* The preview minutes left, for a viewer without a plan; it never takes a touch. */}
@@ -339,6 +427,7 @@ const styles = StyleSheet.create({
   video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', backgroundColor: '#000' },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'space-between' },
   top: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-start', columnGap: 20, padding: 16 },
+  bottom: { flexDirection: 'row', alignItems: 'center', columnGap: 10, paddingHorizontal: 20, paddingBottom: 10 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { color: '#fff', fontSize: 16, textAlign: 'center' },
   freeMinutes: {

@@ -11,6 +11,8 @@ export type QualityMenuProps = {
   choices: QualityChoice[];
   chosen: number;
   onChoose: (index: number) => void;
+  /** Hears the list open and close (the player keeps its controls up meanwhile). */
+  onOpenChange?: (open: boolean) => void;
 };
 
 type Focusable = { focus?: () => void } | null;
@@ -26,7 +28,7 @@ const focusOn = (target: Focusable) => {
  * Space or Enter picks one, and Escape (the back key on phones) closes the list without leaving
  * the player. The focus then goes back to the button.
  */
-export default function QualityMenu({ choices, chosen, onChoose }: QualityMenuProps) {
+export default function QualityMenu({ choices, chosen, onChoose, onOpenChange }: QualityMenuProps) {
   const t = useTranslate();
   const [open, setOpen] = useState(false);
   const button = useRef<View>(null);
@@ -58,8 +60,10 @@ export default function QualityMenu({ choices, chosen, onChoose }: QualityMenuPr
     (items.current[to] as Focusable)?.focus?.();
   });
   const focusChecked = useEffectEvent(() => focusOn(items.current[checkedAt] as Focusable));
+  const tellOpen = useEffectEvent((value: boolean) => onOpenChange?.(value));
 
   useEffect(() => {
+    tellOpen(open);
     if (!open) return;
     focusChecked();
     // Phones: the back key closes the list first (the last listener is asked first).
