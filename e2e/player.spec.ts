@@ -6,6 +6,7 @@ import { type Account, expect, makePremium, registerViewer, signIn, test } from 
 const MOVIE = 'The Lantern Keeper';
 const SHORT_MOVIE = 'Mr. Saltwater';
 const HLS_MOVIE = 'Paper Orchards';
+const SERIES = 'The Tel Aviv Files';
 
 // These players may take the screen's full screen, as a browser allows after a press.
 test.use({ allowFullscreen: true });
@@ -203,5 +204,80 @@ test.describe('full screen and sound', () => {
     await openTitle(page, MOVIE);
     await page.getByTestId('hero-play').click();
     await expect.poll(() => sound(page)).toEqual({ volume: 0.8, muted: true });
+  });
+});
+
+/** Signs a new premium viewer in with the app in Hebrew. */
+async function signInHebrew(page: Page) {
+  const viewer = await premiumViewer(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Choose language / שנה שפה' }).click();
+  await Promise.all([page.waitForEvent('load'), page.getByRole('radio', { name: 'Hebrew' }).click()]);
+  await page.getByLabel('אמייל').fill(viewer.email);
+  await page.locator('input[type=password]').fill(viewer.password);
+  await page.getByRole('button', { name: 'התחברות', exact: true }).click();
+}
+
+test.describe('what is playing, and how fast', () => {
+  test('the controls name the movie, and the series with the episode played', async ({ page }) => {
+    await signIn(page, await premiumViewer(page));
+    await openTitle(page, MOVIE);
+    await playLoaded(page);
+    await raiseControls(page);
+    const player = page.getByRole('main', { name: 'Video player' });
+    await expect(player.getByText(MOVIE, { exact: true })).toBeVisible();
+    await closePlayer(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    const seasons = page.waitForResponse((r) => r.url().includes('/Api/getSingleSeries?'));
+    await openTitle(page, SERIES);
+    const season2 = (await (await seasons).json()).data.season.season2 as { eng_name: string }[];
+    await page.getByRole('tab', { name: 'Season 02' }).click();
+    await page.getByRole('button', { name: 'Play S 2 . E 3' }).click();
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+    await raiseControls(page);
+    await expect(player.getByText(SERIES, { exact: true })).toBeVisible();
+    await expect(player.getByText(`S2 · E3  ${season2[2].eng_name}`)).toBeVisible();
+  });
+
+  test('in Hebrew the line reads in Hebrew, right to left', async ({ page }) => {
+    await signInHebrew(page);
+    const seasons = page.waitForResponse((r) => r.url().includes('/Api/getSingleSeries?'));
+    await page.getByRole('button', { name: 'תיקי תל אביב' }).first().click();
+    const season1 = (await (await seasons).json()).data.season.season1 as { heb_name: string }[];
+    await page.getByTestId('hero-play').click();
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+    if (!(await page.getByRole('button', { name: 'סגירת הנגן' }).isVisible()))
+      await page.getByTestId('player-surface').click();
+    const line = page.getByText(`עונה 1 · פרק 1  ${season1[0].heb_name}`);
+    await expect(line).toBeVisible();
+    const player = page.getByRole('main', { name: 'נגן וידאו' });
+    await expect(player.getByText('תיקי תל אביב', { exact: true })).toBeVisible();
+    expect(await line.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
+  });
+
+  test('the speed menu sets 0.5× to 2× like the quality menu; Escape closes only the menu', async ({ page }) => {
+    await signIn(page, await premiumViewer(page));
+    await openTitle(page, MOVIE);
+    await playLoaded(page);
+    await raiseControls(page);
+    await page.getByRole('button', { name: 'Speed: 1×' }).click();
+    await expect(page.getByRole('radio')).toHaveText(['0.5×', '0.75×', '1×', '1.25×', '1.5×', '2×']);
+    await expect(page.locator(':focus')).toHaveAccessibleName('1×');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(page.locator(':focus')).toHaveAccessibleName('2×');
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('button', { name: 'Speed: 2×' })).toBeVisible();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
+
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('radio')).toHaveCount(6);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('radio')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(video(page)).toBeVisible();
   });
 });

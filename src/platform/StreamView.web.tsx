@@ -23,6 +23,10 @@ function setSound(player: VideoPlayer, volume: number, muted: boolean) {
   player.muted = muted;
 }
 
+function setRate(player: VideoPlayer, rate: number) {
+  player.playbackRate = rate;
+}
+
 /** The HTML video element behind expo-video's view on the web. */
 const videoElementOf = (view: unknown): HTMLVideoElement | null =>
   (view as unknown as { nativeRef?: RefObject<HTMLVideoElement | null> } | null)?.nativeRef?.current ?? null;
@@ -40,6 +44,7 @@ export function StreamView({
   nowPlaying,
   volume = 1,
   muted = false,
+  rate = 1,
   style,
   ref,
   ...reports
@@ -117,6 +122,7 @@ export function StreamView({
   }, [player, paused, attached]);
 
   useEffect(() => setSound(player, volume, muted), [player, volume, muted]);
+  useEffect(() => setRate(player, rate), [player, rate]);
 
   const title = nowPlaying?.title ?? '';
   const artwork = nowPlaying?.artwork ?? '';

@@ -27,6 +27,10 @@ function setUp(player: VideoPlayer) {
   player.staysActiveInBackground = true;
 }
 
+function setRate(player: VideoPlayer, rate: number) {
+  player.playbackRate = rate;
+}
+
 /**
  * One stream without built-in controls, fitted whole inside its box. It plays unless `paused`,
  * and reports load start, load (once per source), progress, end and a failure to load. HLS
@@ -41,6 +45,7 @@ export function StreamView({
   ref,
   volume: _volume,
   muted: _muted,
+  rate = 1,
   ...reports
 }: StreamViewProps) {
   const player = useVideoPlayer(
@@ -71,6 +76,8 @@ export function StreamView({
     if (paused) player.pause();
     else player.play();
   }, [player, paused]);
+
+  useEffect(() => setRate(player, rate), [player, rate]);
 
   const viewProps: VideoViewProps & RefAttributes<VideoView> = {
     ref: setView,

@@ -24,6 +24,8 @@ export type StreamViewProps = StreamReports & {
   /** The sound, 0 to 1, and whether it is off; phones leave both to the device's own keys. */
   volume?: number;
   muted?: boolean;
+  /** The playback speed, 1 for normal. */
+  rate?: number;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<StreamViewHandle>;
 };

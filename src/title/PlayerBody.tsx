@@ -10,7 +10,7 @@ import PlayerSeekBar from '../controls/PlayerSeekBar';
 import { tokenParam, useApp } from '../core/AppContext';
 import { asText } from '../core/readers';
 import type { TitleRecord } from '../core/records';
-import { a11yText, displayName, playerMessages, translate } from '../locale/translator';
+import { a11yText, displayName, playerMessages, textAlignOf, translate } from '../locale/translator';
 import { showAlert } from '../platform/alert';
 import { isRTL } from '../platform/direction';
 import { focusMovedByTab } from '../platform/focusSource';
@@ -36,11 +36,13 @@ import {
   StreamView,
   type StreamViewHandle,
 } from '../platform/video';
+import type { EpisodeAt } from './episodes';
 import { freeMinutesText, minutesLeft } from './freeMinutes';
 import { stepVolume, usePlayerPrefs } from './playerPrefs';
 import { usePreviewMeter } from './PreviewMeter';
 import { AUTO_QUALITY, qualityChoices } from './quality';
 import QualityMenu from './QualityMenu';
+import { NORMAL_SPEED, speedChoices } from './speed';
 import { resumeTitleOf, useResume } from './useResume';
 import VolumeSlider from './VolumeSlider';
 
@@ -65,6 +67,8 @@ export type PlayerBodyProps = {
   toggle: TogglePolicy;
   /** The page's title record: its names and poster go with the kept position. */
   record?: TitleRecord;
+  /** The episode played, for a series whose seasons are known. */
+  episode?: EpisodeAt | null;
 };
 
 /**
@@ -72,7 +76,7 @@ export type PlayerBodyProps = {
  * controls overlay with its timers, skips, the video's reports, the back button's question
  * and the preview meter. It plays the source it was given when it opened.
  */
-export default function PlayerBody({ navigation, type, id, url, toggle, record }: PlayerBodyProps) {
+export default function PlayerBody({ navigation, type, id, url, toggle, record, episode }: PlayerBodyProps) {
   const { userId, ispremium, lang, setfull, setTime } = useApp();
   const [source] = useState(url);
   const [paused, setPaused] = useState(false);
@@ -83,6 +87,8 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
   const [failed, setFailed] = useState(false);
   const [qualities, setQualities] = useState<StreamQuality[]>([]);
   const [quality, setQuality] = useState(AUTO_QUALITY);
+  // Hundredths of the normal speed, as the speed menu's choices are indexed.
+  const [speed, setSpeed] = useState(NORMAL_SPEED * 100);
   const [canFloat] = useState(pictureInPictureSupported);
   const [canFill] = useState(fullscreenSupported);
   const [full, setFull] = useState(isFullscreen);
@@ -278,6 +284,16 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
     if (pause !== paused) togglePlay();
   };
   const choices = qualityChoices(qualities, translate('quality_auto', lang));
+  const keepUpWhileOpen = (open: boolean) => {
+    menuOpen.current = open;
+  };
+  const titleName = displayName(record, lang);
+  const episodeLine = episode
+    ? translate('episode_label', lang)
+        .replace('{season}', String(episode.season))
+        .replace('{episode}', String(episode.episode))
+    : '';
+  const episodeName = episode ? displayName(episode.record, lang) : '';
 
   const messages = playerMessages(lang);
   const message = source === '' ? messages.nothing : failed ? messages.failed : null;
@@ -301,6 +317,7 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
           onQualities={setQualities}
           volume={prefs.volume}
           muted={prefs.muted}
+          rate={speed / 100}
           nowPlaying={{ title: displayName(record, lang), artwork: asText(record?.thumbnails) || undefined }}
           onRemotePlay={() => remoteToggle(false)}
           onRemotePause={() => remoteToggle(true)}
@@ -332,14 +349,7 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
         >
           <View style={styles.top} pointerEvents="box-none">
             {choices.length > 0 && !message ? (
-              <QualityMenu
-                choices={choices}
-                chosen={quality}
-                onChoose={setQuality}
-                onOpenChange={(open) => {
-                  menuOpen.current = open;
-                }}
-              />
+              <QualityMenu choices={choices} chosen={quality} onChoose={setQuality} onOpenChange={keepUpWhileOpen} />
             ) : null}
             {canFloat && !message ? (
               <Pressable
@@ -349,16 +359,6 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
                 onPress={() => stream.current?.startPictureInPicture()}
               >
                 <PictureInPictureIcon size={28} />
-              </Pressable>
-            ) : null}
-            {canFill ? (
-              <Pressable
-                role="button"
-                accessibilityLabel={translate(full ? 'leave_full_screen' : 'full_screen', lang)}
-                hitSlop={12}
-                onPress={toggleFullscreen}
-              >
-                {full ? <LeaveFullScreenIcon size={28} /> : <EnterFullScreenIcon size={28} />}
               </Pressable>
             ) : null}
             <Pressable role="button" accessibilityLabel={a11yText('closePlayer', lang)} hitSlop={12} onPress={close}>
@@ -381,6 +381,26 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
               />
             )}
           </View>
+          {titleName || episodeLine ? (
+            <View style={styles.titleLine} pointerEvents="none">
+              {titleName ? (
+                <Text
+                  style={[CommonStyles.fontBold, styles.titleText, { textAlign: textAlignOf(lang) }]}
+                  numberOfLines={1}
+                >
+                  {titleName}
+                </Text>
+              ) : null}
+              {episodeLine ? (
+                <Text
+                  style={[CommonStyles.fontMedium, styles.episodeText, { textAlign: textAlignOf(lang) }]}
+                  numberOfLines={1}
+                >
+                  {episodeName ? `${episodeLine}  ${episodeName}` : episodeLine}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
           {message ? null : (
             <PlayerSeekBar
               currentTime={position}
@@ -390,21 +410,47 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record }
               onSlideCapture={({ seekTime }) => viewerSeek(seekTime)}
             />
           )}
-          {message || !appSoundControls ? null : (
+          {message ? null : (
             <View style={styles.bottom} pointerEvents="box-none">
-              <Pressable
-                role="button"
-                accessibilityLabel={translate(prefs.muted ? 'unmute' : 'mute', lang)}
-                hitSlop={10}
-                onPress={toggleMute}
-              >
-                <SpeakerIcon size={26} muted={prefs.muted || prefs.volume === 0} />
-              </Pressable>
-              <VolumeSlider
-                label={translate('volume', lang)}
-                volume={prefs.muted ? 0 : prefs.volume}
-                onChange={(volume) => setPrefs({ volume, muted: volume === 0 ? prefs.muted : false })}
-              />
+              {appSoundControls ? (
+                <View style={styles.group} pointerEvents="box-none">
+                  <Pressable
+                    role="button"
+                    accessibilityLabel={translate(prefs.muted ? 'unmute' : 'mute', lang)}
+                    hitSlop={10}
+                    onPress={toggleMute}
+                  >
+                    <SpeakerIcon size={26} muted={prefs.muted || prefs.volume === 0} />
+                  </Pressable>
+                  <VolumeSlider
+                    label={translate('volume', lang)}
+                    volume={prefs.muted ? 0 : prefs.volume}
+                    onChange={(volume) => setPrefs({ volume, muted: volume === 0 ? prefs.muted : false })}
+                  />
+                </View>
+              ) : (
+                <View />
+              )}
+              <View style={styles.group} pointerEvents="box-none">
+                <QualityMenu
+                  title={translate('speed', lang)}
+                  choices={speedChoices()}
+                  chosen={speed}
+                  onChoose={setSpeed}
+                  onOpenChange={keepUpWhileOpen}
+                  opensUp
+                />
+                {canFill ? (
+                  <Pressable
+                    role="button"
+                    accessibilityLabel={translate(full ? 'leave_full_screen' : 'full_screen', lang)}
+                    hitSlop={12}
+                    onPress={toggleFullscreen}
+                  >
+                    {full ? <LeaveFullScreenIcon size={26} /> : <EnterFullScreenIcon size={26} />}
+                  </Pressable>
+                ) : null}
+              </View>
             </View>
           )}
         </View>
@@ -427,7 +473,17 @@ const styles = StyleSheet.create({
   video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', backgroundColor: '#000' },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'space-between' },
   top: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-start', columnGap: 20, padding: 16 },
-  bottom: { flexDirection: 'row', alignItems: 'center', columnGap: 10, paddingHorizontal: 20, paddingBottom: 10 },
+  titleLine: { paddingHorizontal: 20, paddingBottom: 2 },
+  titleText: { color: '#fff', fontSize: 17 },
+  episodeText: { color: 'rgba(255,255,255,0.85)', fontSize: 13, marginTop: 2 },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 10,
+  },
+  group: { flexDirection: 'row', alignItems: 'center', columnGap: 14 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { color: '#fff', fontSize: 16, textAlign: 'center' },
   freeMinutes: {

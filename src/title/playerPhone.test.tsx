@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { platform } from '../test/doubles/record';
-import { streamReport } from '../test/doubles/video';
-import { replyAlways } from '../test/fakeService';
+import { lastStream, streamReport } from '../test/doubles/video';
+import { replyAlways, requestsTo } from '../test/fakeService';
 import { renderScreen } from '../test/render';
 import MoviePage from './MoviePage';
 
@@ -35,5 +35,26 @@ describe('the player on phones', () => {
     fireEvent.press(screen.getByTestId('player-surface'));
     expect(screen.getByRole('button', { name: 'Close player' })).toBeTruthy();
     expect(platform.orientationLocks).toEqual(['landscape']);
+  });
+});
+
+describe('the playback speed', () => {
+  test('reaches the video, and the meter still counts real minutes at 2×', async () => {
+    replyAlways('saveforTenMinute', { json: { success: 1 } });
+    renderScreen(MoviePage, { params: { data: MOVIE, PopularMovies: [] }, app: { isfull: true, userId: 'tok' } });
+    await flush();
+    streamReport.load({ duration: 600, currentTime: 0 });
+    fireEvent.press(screen.getByRole('button', { name: 'Speed: 1×' }));
+    fireEvent.press(screen.getByRole('radio', { name: '2×' }));
+    expect(lastStream().props.rate).toBe(2);
+    expect(screen.getByRole('button', { name: 'Speed: 2×' })).toBeTruthy();
+
+    // Thirty seconds of watching are a minute of the film at 2×, but not a minute of the meter.
+    await act(() => jest.advanceTimersByTime(30_000));
+    await flush();
+    expect(requestsTo('saveforTenMinute')).toHaveLength(0);
+    await act(() => jest.advanceTimersByTime(30_000));
+    await flush();
+    expect(requestsTo('saveforTenMinute')).toHaveLength(1);
   });
 });
