@@ -281,3 +281,200 @@ test.describe('what is playing, and how fast', () => {
     await expect(video(page)).toBeVisible();
   });
 });
+
+test.describe('captions', () => {
+  const EN_CUE = 'Every colour here has a job to do.';
+  const HE_CUE = 'לכל צבע כאן יש תפקיד.';
+  const captions = (page: Page) => page.getByTestId('captions');
+
+  /** Puts the stream at 1.2 s and pauses it there by K, where the first cue stands. */
+  async function atFirstCue(page: Page) {
+    await video(page).evaluate((v: HTMLVideoElement) => {
+      v.currentTime = 1.2;
+    });
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(1.5);
+    await page.keyboard.press('k');
+    await expect.poll(() => videoPaused(page)).toBe(true);
+  }
+
+  test('a menu of Off, each language and both; a cue at its time, Hebrew above English; C toggles; kept for the next title', async ({
+    page,
+  }) => {
+    await signIn(page, await premiumViewer(page));
+    await openTitle(page, MOVIE);
+    await playLoaded(page);
+    await raiseControls(page);
+    await page.getByRole('button', { name: 'Captions: Off' }).click();
+    await expect(page.getByRole('radio')).toHaveText(['Off', 'English', 'עברית', 'English + עברית']);
+    await page.getByRole('radio', { name: 'English', exact: true }).click();
+    await atFirstCue(page);
+    await expect(captions(page)).toHaveText(EN_CUE);
+
+    await raiseControls(page);
+    await page.getByRole('button', { name: 'Captions: English' }).click();
+    await page.getByRole('radio', { name: 'English + עברית' }).click();
+    const hebrew = captions(page).getByText(HE_CUE);
+    const english = captions(page).getByText(EN_CUE);
+    await expect(hebrew).toBeVisible();
+    await expect(english).toBeVisible();
+    expect((await hebrew.boundingBox())!.y).toBeLessThan((await english.boundingBox())!.y);
+    expect(await hebrew.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+
+    await page.keyboard.press('c');
+    await expect(captions(page)).toHaveCount(0);
+    await page.keyboard.press('C');
+    await expect(hebrew).toBeVisible();
+    await closePlayer(page);
+
+    // The choice stays for the next title that has both languages.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openTitle(page, HLS_MOVIE);
+    await page.getByTestId('hero-play').click();
+    await raiseControls(page);
+    await expect(page.getByRole('button', { name: 'Captions: English + עברית' })).toBeVisible();
+  });
+
+  test('a title without tracks has no captions button', async ({ page }) => {
+    await signIn(page, await premiumViewer(page));
+    await openTitle(page, SHORT_MOVIE);
+    await playLoaded(page);
+    await raiseControls(page);
+    await expect(page.getByRole('button', { name: /^Speed/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Captions/ })).toHaveCount(0);
+  });
+
+  test('a caption file that fails: the title plays on and the menu says the track could not be loaded', async ({
+    page,
+  }) => {
+    await page.route('**/media/captions/*.en.vtt', (route) => route.fulfill({ status: 404, body: 'Not found.' }));
+    await signIn(page, await premiumViewer(page));
+    await openTitle(page, MOVIE);
+    await playLoaded(page);
+    await raiseControls(page);
+    await page.getByRole('button', { name: 'Captions: Off' }).click();
+    await page.getByRole('radio', { name: 'English', exact: true }).click();
+    await page.getByRole('button', { name: /^Captions: English/ }).click();
+    await expect(page.getByRole('radio', { name: 'English · could not be loaded' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'English + עברית · could not be loaded' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    const before = await videoTime(page);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(before + 1);
+    await expect(captions(page)).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});
+
+test.describe('next episode', () => {
+  type Episode = { video_url: string; eng_name: string };
+
+  /** Opens the series and hands back its seasons as the service answered them. */
+  async function openSeries(page: Page): Promise<Record<string, Episode[]>> {
+    const seasons = page.waitForResponse((r) => r.url().includes('/Api/getSingleSeries?'));
+    await openTitle(page, SERIES);
+    return (await (await seasons).json()).data.season;
+  }
+
+  /** Every address the page fetches from here on. */
+  function fetches(page: Page): string[] {
+    const seen: string[] = [];
+    page.on('request', (r) => seen.push(r.url()));
+    return seen;
+  }
+
+  /** Puts the stream 12 s before its end. */
+  const nearTheEnd = (page: Page) =>
+    video(page).evaluate((v: HTMLVideoElement) => {
+      v.currentTime = v.duration - 12;
+    });
+
+  test('in the last seconds a "Next episode" button plays the next one in a player of its own', async ({ page }) => {
+    await signIn(page, await premiumViewer(page));
+    const seasons = await openSeries(page);
+    const checks: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/getCheckTenMinute?')) checks.push(r.url());
+    });
+    await page.getByTestId('hero-play').click();
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+    await expect(page.getByRole('button', { name: 'Next episode' })).toHaveCount(0);
+    await nearTheEnd(page);
+    const next = page.getByRole('button', { name: 'Next episode' });
+    await expect(next).toBeVisible();
+    expect(checks).toHaveLength(1);
+    const fetched = fetches(page);
+    await next.click();
+    // (an HLS episode plays through a blob address; its playlist is what the page fetches)
+    await expect.poll(() => fetched).toContain(seasons.season1[1].video_url);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+    // As a tap on that episode: the player opened afresh, with its own opening check.
+    expect(checks).toHaveLength(2);
+    await raiseControls(page);
+    await expect(page.getByText(`S1 · E2  ${seasons.season1[1].eng_name}`)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Next episode' })).toHaveCount(0);
+  });
+
+  test('N after the last episode of a season plays the first of the next season', async ({ page }) => {
+    await signIn(page, await premiumViewer(page));
+    const seasons = await openSeries(page);
+    const last = seasons.season1.length;
+    await page.getByRole('button', { name: `Play S 1 . E ${last}` }).click();
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+    await nearTheEnd(page);
+    await expect(page.getByRole('button', { name: 'Next episode' })).toBeVisible();
+    const fetched = fetches(page);
+    await page.keyboard.press('n');
+    await expect.poll(() => fetched).toContain(seasons.season2[0].video_url);
+    await raiseControls(page);
+    await expect(page.getByText(`S2 · E1  ${seasons.season2[0].eng_name}`)).toBeVisible();
+  });
+
+  test('a movie offers no next episode near its end', async ({ page }) => {
+    await signIn(page, await premiumViewer(page));
+    await openTitle(page, MOVIE);
+    await playLoaded(page);
+    await nearTheEnd(page);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(10);
+    await page.keyboard.press('n');
+    await expect(page.getByRole('button', { name: 'Next episode' })).toHaveCount(0);
+    await expect(video(page)).toBeVisible();
+  });
+});
+
+test.describe('keyboard help', () => {
+  test('? and the help button list the keys; Escape closes only the list', async ({ page }) => {
+    await signIn(page, await premiumViewer(page));
+    await openTitle(page, MOVIE);
+    await playLoaded(page);
+    await page.keyboard.press('?');
+    const help = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
+    await expect(help).toBeVisible();
+    for (const text of ['Play or pause', 'Mute or unmute', 'Captions off, or back to the last ones', 'This list'])
+      await expect(help.getByText(text)).toBeVisible();
+    await expect(help.getByRole('listitem')).toHaveCount(10);
+    await page.keyboard.press('Escape');
+    await expect(help).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(video(page)).toBeVisible();
+
+    await raiseControls(page);
+    await page.getByRole('button', { name: 'Keyboard shortcuts' }).click();
+    await expect(help).toBeVisible();
+    await help.getByRole('button', { name: 'Close' }).click();
+    await expect(help).toHaveCount(0);
+  });
+
+  test('in Hebrew the list is in Hebrew, with the arrows as they act there', async ({ page }) => {
+    await signInHebrew(page);
+    await page
+      .getByRole('button', { name: /^שומר הפנס(,|$)/ })
+      .first()
+      .click();
+    await page.getByTestId('hero-play').click();
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+    await page.keyboard.press('?');
+    const help = page.getByRole('dialog', { name: 'קיצורי מקלדת' });
+    await expect(help.getByRole('listitem').filter({ hasText: 'קדימה 15 שניות' })).toContainText('←');
+    await expect(help.getByText('השתקה או ביטול השתקה')).toBeVisible();
+  });
+});

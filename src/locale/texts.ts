@@ -16,6 +16,11 @@ export const featureEn = {
   volume: 'Volume',
   speed: 'Speed',
   episode_label: 'S{season} · E{episode}',
+  captions: 'Captions',
+  captions_off: 'Off',
+  captions_failed: 'could not be loaded',
+  next_episode: 'Next episode',
+  keyboard_help: 'Keyboard shortcuts',
   Forgot_Password: 'Forgot password?',
   reset_email_needed: 'Please enter the e-mail address of your account.',
   reset_code: 'Six-digit code',
@@ -41,6 +46,11 @@ export const featureHebrew: Record<keyof typeof featureEn, string> = {
   volume: 'עוצמת קול',
   speed: 'מהירות',
   episode_label: 'עונה {season} · פרק {episode}',
+  captions: 'כתוביות',
+  captions_off: 'כבויות',
+  captions_failed: 'לא ניתן לטעון',
+  next_episode: 'הפרק הבא',
+  keyboard_help: 'קיצורי מקלדת',
   Forgot_Password: 'שכחת סיסמה?',
   reset_email_needed: 'נא להזין את כתובת האימייל של החשבון.',
   reset_code: 'קוד בן שש ספרות',
@@ -197,6 +207,42 @@ export const hebrew: Partial<Record<TextKey, string>> = {
 export const playerMessageTable = {
   en: { failed: 'This video could not be played.', nothing: 'There is no video to play.' },
   hebrew: { failed: 'לא ניתן להפעיל את הסרטון.', nothing: 'אין סרטון להפעלה.' },
+};
+
+/** The player's keyboard help: each key with what it does, in the order the list shows them. */
+export const playerKeyTable = {
+  en: {
+    title: 'Keyboard shortcuts',
+    close: 'Close',
+    keys: [
+      ['Space, K', 'Play or pause'],
+      ['←', 'Skip back 15 seconds'],
+      ['→', 'Skip forward 15 seconds'],
+      ['↑  ↓', 'Volume up or down by 10%'],
+      ['M', 'Mute or unmute'],
+      ['F', 'Full screen on or off (also a double click on the picture)'],
+      ['C', 'Captions off, or back to the last ones'],
+      ['N', 'Next episode, near the end of an episode'],
+      ['?', 'This list'],
+      ['Esc', 'Leave full screen, close a menu, or close the player (it asks first)'],
+    ] as [string, string][],
+  },
+  hebrew: {
+    title: 'קיצורי מקלדת',
+    close: 'סגירה',
+    keys: [
+      ['רווח, K', 'הפעלה או השהיה'],
+      ['→', 'אחורה 15 שניות'],
+      ['←', 'קדימה 15 שניות'],
+      ['↑  ↓', 'הגברת או הנמכת עוצמת הקול ב־10%'],
+      ['M', 'השתקה או ביטול השתקה'],
+      ['F', 'מסך מלא או יציאה ממנו (גם לחיצה כפולה על התמונה)'],
+      ['C', 'כיבוי הכתוביות או חזרה לאחרונות'],
+      ['N', 'הפרק הבא, לקראת סוף הפרק'],
+      ['?', 'הרשימה הזאת'],
+      ['Esc', 'יציאה ממסך מלא, סגירת תפריט, או סגירת הנגן (אחרי שאלה)'],
+    ] as [string, string][],
+  },
 };
 
 /** The payment page's own texts. */

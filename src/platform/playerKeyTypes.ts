@@ -10,4 +10,10 @@ export type PlayerKeyActions = {
   mute?: () => void;
   /** Up and Down: the volume a step up (+1) or down (-1). */
   volume?: (steps: -1 | 1) => void;
+  /** C: the captions off, or back to the last ones shown. */
+  captions?: () => void;
+  /** N: the next episode, where one is offered. */
+  next?: () => void;
+  /** ?: the list of keys, shown or hidden. */
+  help?: () => void;
 };

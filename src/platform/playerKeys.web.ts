@@ -12,7 +12,8 @@ const onButton = (target: EventTarget | null) =>
 /**
  * Space and K play or pause (Space on a focused button presses that button instead); Left
  * and Right skip, the other way round in a right-to-left language; F toggles full screen, M
- * the sound, Up and Down change the volume. Escape is the back key's.
+ * the sound, C the captions, N plays the next episode, ? shows the keys, Up and Down change the
+ * volume. Escape is the back key's.
  */
 export function onPlayerKeys(actions: PlayerKeyActions, rightToLeft: boolean): () => void {
   const onKey = (event: KeyboardEvent) => {
@@ -32,6 +33,15 @@ export function onPlayerKeys(actions: PlayerKeyActions, rightToLeft: boolean): (
     } else if ((key === 'm' || key === 'M') && actions.mute) {
       event.preventDefault();
       actions.mute();
+    } else if (key === '?' && actions.help) {
+      event.preventDefault();
+      actions.help();
+    } else if ((key === 'n' || key === 'N') && actions.next) {
+      event.preventDefault();
+      actions.next();
+    } else if ((key === 'c' || key === 'C') && actions.captions) {
+      event.preventDefault();
+      actions.captions();
     } else if ((key === 'ArrowUp' || key === 'ArrowDown') && actions.volume) {
       event.preventDefault();
       actions.volume(key === 'ArrowUp' ? 1 : -1);
@@ -40,3 +50,6 @@ export function onPlayerKeys(actions: PlayerKeyActions, rightToLeft: boolean): (
   window.addEventListener('keydown', onKey);
   return () => window.removeEventListener('keydown', onKey);
 }
+
+/** Whether the player has keys to list in its help. */
+export const hasPlayerKeys = true;

@@ -14,6 +14,10 @@ const mockPlayer = new Proxy(
     addListener: () => ({ remove: () => undefined }),
     play: () => undefined,
     pause: () => undefined,
+    availableSubtitleTracks: [
+      { language: 'en', label: 'English' },
+      { language: 'iw', label: 'Hebrew' },
+    ],
   } as Record<string, unknown>,
   {
     set(target, key, value) {
@@ -43,5 +47,22 @@ describe('the phone stream view', () => {
     expect(mockWritten).not.toHaveProperty('muted');
     // the view did set the mockPlayer up
     expect(mockWritten.loop).toBe(false);
+  });
+});
+
+describe('subtitle tracks on phones', () => {
+  test("the stream's own tracks are reported, and the one asked for by language is shown through expo-video", () => {
+    const heard: string[][] = [];
+    const source = 'https://svc.test/media/videos/reel-02.m3u8';
+    const view = render(
+      <StreamView source={source} paused={false} subtitleLanguage="he" onSubtitleLanguages={(l) => heard.push(l)} />,
+    );
+    expect(heard).toEqual([['en', 'iw']]);
+    // The player names Hebrew by its old code.
+    expect(mockWritten.subtitleTrack).toEqual({ language: 'iw', label: 'Hebrew' });
+    view.rerender(<StreamView source={source} paused={false} subtitleLanguage={null} />);
+    expect(mockWritten.subtitleTrack).toBeNull();
+    view.rerender(<StreamView source={source} paused={false} subtitleLanguage="fr" />);
+    expect(mockWritten.subtitleTrack).toBeNull();
   });
 });

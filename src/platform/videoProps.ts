@@ -26,6 +26,8 @@ export type StreamViewProps = StreamReports & {
   muted?: boolean;
   /** The playback speed, 1 for normal. */
   rate?: number;
+  /** The stream's own subtitle track to show, by language, or none (phones; browsers draw none). */
+  subtitleLanguage?: string | null;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<StreamViewHandle>;
 };

@@ -25,10 +25,11 @@ import {
 import { onHardwareBack } from '../platform/hardwareBack';
 import { hideNavigationBar, showNavigationBar } from '../platform/navigationBar';
 import { lockLandscape, lockPortrait } from '../platform/orientation';
-import { onPlayerKeys } from '../platform/playerKeys';
+import { hasPlayerKeys, onPlayerKeys } from '../platform/playerKeys';
 import { playerClosed } from '../platform/screenFocus';
 import { appSoundControls } from '../platform/sound';
 import { setStatusBarVisible } from '../platform/statusBar';
+import { sameLanguage } from '../platform/streamReports';
 import {
   pictureInPictureSupported,
   type StreamLoad,
@@ -36,18 +37,24 @@ import {
   StreamView,
   type StreamViewHandle,
 } from '../platform/video';
+import CaptionLines from './CaptionLines';
+import { BOTH, captionTracksOf, cueTextAt, languagesOf, OFF, offersBoth } from './captions';
 import type { EpisodeAt } from './episodes';
 import { freeMinutesText, minutesLeft } from './freeMinutes';
+import PlayerHelp from './PlayerHelp';
 import { stepVolume, usePlayerPrefs } from './playerPrefs';
 import { usePreviewMeter } from './PreviewMeter';
 import { AUTO_QUALITY, qualityChoices } from './quality';
 import QualityMenu from './QualityMenu';
 import { NORMAL_SPEED, speedChoices } from './speed';
+import { useCaptionCues } from './useCaptionCues';
 import { resumeTitleOf, useResume } from './useResume';
 import VolumeSlider from './VolumeSlider';
 
 export const SKIP_SECONDS = 15;
 export const HIDE_AFTER_LOAD_MS = 200;
+/** The last seconds of an episode in which the next one is offered. */
+export const NEXT_EPISODE_SECONDS = 20;
 /** Two presses on the picture within this long are a double press: full screen on or off. */
 const DOUBLE_PRESS_MS = 350;
 
@@ -69,6 +76,8 @@ export type PlayerBodyProps = {
   record?: TitleRecord;
   /** The episode played, for a series whose seasons are known. */
   episode?: EpisodeAt | null;
+  /** Plays the next episode in place of this one, where there is one. */
+  onNextEpisode?: () => void;
 };
 
 /**
@@ -76,7 +85,16 @@ export type PlayerBodyProps = {
  * controls overlay with its timers, skips, the video's reports, the back button's question
  * and the preview meter. It plays the source it was given when it opened.
  */
-export default function PlayerBody({ navigation, type, id, url, toggle, record, episode }: PlayerBodyProps) {
+export default function PlayerBody({
+  navigation,
+  type,
+  id,
+  url,
+  toggle,
+  record,
+  episode,
+  onNextEpisode,
+}: PlayerBodyProps) {
   const { userId, ispremium, lang, setfull, setTime } = useApp();
   const [source] = useState(url);
   const [paused, setPaused] = useState(false);
@@ -94,6 +112,11 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record, 
   const [full, setFull] = useState(isFullscreen);
   const [prefs, setPrefs] = usePlayerPrefs();
   const lastSurfacePress = useRef(-Infinity);
+  const [helpOpen, setHelpOpen] = useState(false);
+  const helpButton = useRef<View>(null);
+  // Captions: the title's tracks (an episode's own, else the title's), the ones the stream shows itself.
+  const [tracks] = useState(() => captionTracksOf(episode?.record ?? record));
+  const [streamLanguages, setStreamLanguages] = useState<string[]>([]);
   const stream = useRef<StreamViewHandle>(null);
   const closed = useRef(false);
   // The limit alert on screen, if any: there is never more than one, and it goes with the player.
@@ -248,14 +271,6 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record, 
     if (!appSoundControls) return;
     setPrefs({ volume: stepVolume(prefs.volume, steps), ...(steps > 0 ? { muted: false } : {}) });
   });
-  useEffect(
-    () =>
-      onPlayerKeys(
-        { togglePlay: keyToggle, skip: keySkip, reveal, fullscreen: keyFullscreen, mute: keyMute, volume: keyVolume },
-        isRTL(),
-      ),
-    [],
-  );
   const onSurfacePress = () => {
     const now = Date.now();
     const double = now - lastSurfacePress.current < DOUBLE_PRESS_MS;
@@ -283,6 +298,98 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record, 
   const remoteToggle = (pause: boolean) => {
     if (pause !== paused) togglePlay();
   };
+  const captionLanguages = languagesOf(prefs.captions, tracks);
+  // One language the stream carries itself is shown by the platform's player; the app draws the rest.
+  const streamShows =
+    captionLanguages.length === 1 && streamLanguages.some((code) => sameLanguage(code, captionLanguages[0]))
+      ? captionLanguages[0]
+      : null;
+  const drawnLanguages = captionLanguages.filter((code) => code !== streamShows);
+  const cueStates = useCaptionCues(tracks, drawnLanguages);
+  const captionLines = drawnLanguages.map((code) => {
+    const state = cueStates[code];
+    return { lang: code, text: state?.status === 'ready' ? cueTextAt(state.cues, position) : '' };
+  });
+  const failedText = translate('captions_failed', lang);
+  const trackLabel = (code: string) => {
+    const track = tracks.find((t) => t.lang === code);
+    const label = track?.label ?? code;
+    return cueStates[code]?.status === 'failed' ? `${label} · ${failedText}` : label;
+  };
+  const captionChoices = [
+    { index: -1, label: translate('captions_off', lang), value: OFF },
+    ...tracks.map((track, at) => ({ index: at, label: trackLabel(track.lang), value: track.lang })),
+    ...(offersBoth(tracks)
+      ? [
+          {
+            index: tracks.length,
+            label:
+              cueStates.en?.status === 'failed' || cueStates.he?.status === 'failed'
+                ? `English + עברית · ${failedText}`
+                : 'English + עברית',
+            value: BOTH,
+          },
+        ]
+      : []),
+  ];
+  const chosenCaptions = captionLanguages.length > 0 ? prefs.captions : OFF;
+  const chosenCaptionIndex = captionChoices.find((choice) => choice.value === chosenCaptions)?.index ?? -1;
+  const chooseCaptions = (index: number) => {
+    const value = captionChoices.find((choice) => choice.index === index)?.value ?? OFF;
+    setPrefs(value === OFF ? { captions: OFF } : { captions: value, lastCaptions: value });
+  };
+  const toggleCaptions = () => {
+    if (tracks.length === 0) return;
+    if (captionLanguages.length > 0) {
+      setPrefs({ captions: OFF, lastCaptions: prefs.captions });
+      return;
+    }
+    const viewerLanguage = lang === 'en' ? 'en' : 'he';
+    const back = [prefs.lastCaptions, viewerLanguage, tracks[0].lang].find(
+      (value) => value !== '' && languagesOf(value, tracks).length > 0,
+    );
+    if (back) setPrefs({ captions: back, lastCaptions: back });
+  };
+  const keyCaptions = useEffectEvent(toggleCaptions);
+
+  // The next episode, offered near the end; it plays in a new player, as a tap on it in the list would.
+  const nextOffered = !!onNextEpisode && !loading && !failed && length > 0 && position >= length - NEXT_EPISODE_SECONDS;
+  const playNext = () => {
+    if (closed.current || !onNextEpisode) return;
+    // This player hands over without its closing steps: the next one takes the screen as it is.
+    closed.current = true;
+    withdrawLimitAlert();
+    onNextEpisode();
+  };
+  const showHelp = (open: boolean) => {
+    menuOpen.current = open;
+    setHelpOpen(open);
+    if (open) setShown(true);
+    // Closed, the focus goes back to the help button.
+    else requestAnimationFrame(() => (helpButton.current as { focus?: () => void } | null)?.focus?.());
+  };
+  const keyHelp = useEffectEvent(() => showHelp(!helpOpen));
+  const keyNext = useEffectEvent(() => {
+    if (nextOffered) playNext();
+  });
+  useEffect(
+    () =>
+      onPlayerKeys(
+        {
+          togglePlay: keyToggle,
+          skip: keySkip,
+          reveal,
+          fullscreen: keyFullscreen,
+          mute: keyMute,
+          volume: keyVolume,
+          captions: keyCaptions,
+          next: keyNext,
+          help: keyHelp,
+        },
+        isRTL(),
+      ),
+    [],
+  );
   const choices = qualityChoices(qualities, translate('quality_auto', lang));
   const keepUpWhileOpen = (open: boolean) => {
     menuOpen.current = open;
@@ -318,6 +425,8 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record, 
           volume={prefs.volume}
           muted={prefs.muted}
           rate={speed / 100}
+          subtitleLanguage={streamShows}
+          onSubtitleLanguages={setStreamLanguages}
           nowPlaying={{ title: displayName(record, lang), artwork: asText(record?.thumbnails) || undefined }}
           onRemotePlay={() => remoteToggle(false)}
           onRemotePause={() => remoteToggle(true)}
@@ -432,6 +541,16 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record, 
                 <View />
               )}
               <View style={styles.group} pointerEvents="box-none">
+                {tracks.length > 0 ? (
+                  <QualityMenu
+                    title={translate('captions', lang)}
+                    choices={captionChoices}
+                    chosen={chosenCaptionIndex}
+                    onChoose={chooseCaptions}
+                    onOpenChange={keepUpWhileOpen}
+                    opensUp
+                  />
+                ) : null}
                 <QualityMenu
                   title={translate('speed', lang)}
                   choices={speedChoices()}
@@ -440,6 +559,18 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record, 
                   onOpenChange={keepUpWhileOpen}
                   opensUp
                 />
+                {hasPlayerKeys ? (
+                  <Pressable
+                    ref={helpButton}
+                    role="button"
+                    accessibilityLabel={translate('keyboard_help', lang)}
+                    hitSlop={10}
+                    onPress={() => showHelp(true)}
+                    style={styles.helpButton}
+                  >
+                    <Text style={[CommonStyles.fontBold, styles.helpText]}>?</Text>
+                  </Pressable>
+                ) : null}
                 {canFill ? (
                   <Pressable
                     role="button"
@@ -455,6 +586,15 @@ export default function PlayerBody({ navigation, type, id, url, toggle, record, 
           )}
         </View>
       ) : null}
+      {message ? null : <CaptionLines lines={captionLines} raised={controlsUp} />}
+      {nextOffered ? (
+        <View style={[styles.next, controlsUp ? styles.nextRaised : null]} pointerEvents="box-none">
+          <Pressable role="button" onPress={playNext} style={styles.nextButton}>
+            <Text style={[CommonStyles.fontBold, styles.nextText]}>{translate('next_episode', lang)}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {helpOpen ? <PlayerHelp onClose={() => showHelp(false)} /> : null}
       {/* The preview minutes left, for a viewer without a plan; it never takes a touch. */}
       {counted !== null ? (
         <View style={styles.freeMinutes} pointerEvents="none">
@@ -473,6 +613,20 @@ const styles = StyleSheet.create({
   video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', backgroundColor: '#000' },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'space-between' },
   top: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-start', columnGap: 20, padding: 16 },
+  helpButton: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    borderWidth: 1.5,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  helpText: { color: '#fff', fontSize: 15, lineHeight: 18 },
+  next: { position: 'absolute', end: 24, bottom: 28 },
+  nextRaised: { bottom: 150 },
+  nextButton: { backgroundColor: '#fff', borderRadius: 6, paddingHorizontal: 16, paddingVertical: 10 },
+  nextText: { color: '#000', fontSize: 15 },
   titleLine: { paddingHorizontal: 20, paddingBottom: 2 },
   titleText: { color: '#fff', fontSize: 17 },
   episodeText: { color: 'rgba(255,255,255,0.85)', fontSize: 13, marginTop: 2 },

@@ -1,5 +1,8 @@
+import { useState } from 'react';
+
 import { useApp } from '../core/AppContext';
-import { episodeOf } from './episodes';
+import { asText } from '../core/readers';
+import { episodeOf, nextEpisode } from './episodes';
 import PlayerBody, { type PlayerBodyProps, type TogglePolicy } from './PlayerBody';
 
 // Playing takes the controls away at once; pausing after 200 milliseconds.
@@ -15,9 +18,14 @@ export type SeriesPlayerProps = Pick<PlayerBodyProps, 'navigation' | 'id' | 'rec
  * not the episode, so every episode adds to the same count.
  */
 export default function SeriesPlayer({ navigation, id, record, seasons }: SeriesPlayerProps) {
-  const { seriesUrl } = useApp();
+  const { seriesUrl, setSeriesUrl } = useApp();
+  // Each episode played from here gets a player of its own, as one chosen in the list would.
+  const [round, setRound] = useState(0);
+  const next = nextEpisode(seasons, seriesUrl);
+  const nextUrl = next ? asText(next.record.video_url) : '';
   return (
     <PlayerBody
+      key={round}
       navigation={navigation}
       type="series"
       id={id}
@@ -25,6 +33,14 @@ export default function SeriesPlayer({ navigation, id, record, seasons }: Series
       toggle={SERIES_TOGGLE}
       record={record}
       episode={episodeOf(seasons, seriesUrl)}
+      onNextEpisode={
+        nextUrl
+          ? () => {
+              setSeriesUrl(nextUrl);
+              setRound((value) => value + 1);
+            }
+          : undefined
+      }
     />
   );
 }

@@ -58,3 +58,42 @@ describe('the playback speed', () => {
     expect(requestsTo('saveforTenMinute')).toHaveLength(1);
   });
 });
+
+describe('captions on phones', () => {
+  const VTT = (text: string) => ({ text: `WEBVTT\n\n00:00:01.000 --> 00:00:04.000\n${text}\n` });
+  const CAPTIONED = {
+    ...MOVIE,
+    video_url: 'https://svc.test/media/videos/reel-02.m3u8',
+    subtitles: [
+      { lang: 'en', label: 'English', url: 'https://svc.test/media/captions/r.en.vtt' },
+      { lang: 'he', label: 'עברית', url: 'https://svc.test/media/captions/r.he.vtt' },
+    ],
+  };
+
+  test("one language goes to the stream's own subtitle track; both are drawn by the app, Hebrew first", async () => {
+    replyAlways('media/captions/r.en.vtt', VTT('Hello there'));
+    replyAlways('media/captions/r.he.vtt', VTT('שלום לך'));
+    renderScreen(MoviePage, { params: { data: CAPTIONED, PopularMovies: [] }, app: { isfull: true, userId: 'tok' } });
+    await flush();
+    streamReport.load({ duration: 28, currentTime: 0 });
+    act(() => lastStream().props.onSubtitleLanguages?.(['en', 'he']));
+    fireEvent.press(screen.getByRole('button', { name: 'Captions: Off' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    await flush();
+    expect(lastStream().props.subtitleLanguage).toBe('en');
+    streamReport.progress(2);
+    expect(screen.queryByTestId('captions')).toBeNull();
+    expect(requestsTo('media/captions/r.en.vtt')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Captions: English' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'English + עברית' }));
+    await flush();
+    streamReport.progress(2.5);
+    expect(lastStream().props.subtitleLanguage).toBeNull();
+    const lines = screen.getByTestId('captions');
+    expect(lines.children.map((line) => (typeof line === 'string' ? line : line.props.children))).toEqual([
+      'שלום לך',
+      'Hello there',
+    ]);
+  });
+});

@@ -5,8 +5,16 @@ describe('player prefs', () => {
     ['nothing stored', null, DEFAULT_PREFS],
     ['damaged text', '{"volume":', DEFAULT_PREFS],
     ['another shape', '[0.3]', DEFAULT_PREFS],
-    ['a volume out of range and a text flag', '{"volume":4,"muted":"yes"}', { volume: 1, muted: false }],
-    ['a kept choice', '{"volume":0.35,"muted":true}', { volume: 0.35, muted: true }],
+    [
+      'a volume out of range, a text flag and a strange caption choice',
+      '{"volume":4,"muted":"yes","captions":"<b>","lastCaptions":7}',
+      DEFAULT_PREFS,
+    ],
+    [
+      'a kept choice',
+      '{"volume":0.35,"muted":true,"captions":"both","lastCaptions":"he"}',
+      { volume: 0.35, muted: true, captions: 'both', lastCaptions: 'he' },
+    ],
   ])('%s reads as %j', (_, text, expected) => {
     expect(decodePrefs(text)).toEqual(expected);
   });

@@ -2,14 +2,21 @@ import { useEffect, useRef, useState } from 'react';
 
 import { readPlayerPrefs, writePlayerPrefs } from '../platform/playerPrefs';
 
-/** What the player remembers from one title to the next, and across restarts. */
+/** What the player remembers from one title to the next, and across restarts (sound and captions). */
 export type PlayerPrefs = {
   /** 0 to 1. */
   volume: number;
   muted: boolean;
+  /** The captions shown: "off", a language code, or "both". */
+  captions: string;
+  /** The last captions shown before they were turned off, for the C key ("" when none yet). */
+  lastCaptions: string;
 };
 
-export const DEFAULT_PREFS: PlayerPrefs = { volume: 1, muted: false };
+export const DEFAULT_PREFS: PlayerPrefs = { volume: 1, muted: false, captions: 'off', lastCaptions: '' };
+
+const choiceText = (value: unknown, fallback: string) =>
+  typeof value === 'string' && /^[a-z]{2,8}$|^$/.test(value) ? value : fallback;
 
 const clamp01 = (value: number) => Math.min(Math.max(value, 0), 1);
 
@@ -25,6 +32,8 @@ export function decodePrefs(text: string | null | undefined): PlayerPrefs {
   return {
     volume: typeof r.volume === 'number' && Number.isFinite(r.volume) ? clamp01(r.volume) : DEFAULT_PREFS.volume,
     muted: typeof r.muted === 'boolean' ? r.muted : DEFAULT_PREFS.muted,
+    captions: choiceText(r.captions, DEFAULT_PREFS.captions) || DEFAULT_PREFS.captions,
+    lastCaptions: choiceText(r.lastCaptions, DEFAULT_PREFS.lastCaptions),
   };
 }
 
