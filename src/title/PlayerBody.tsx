@@ -29,7 +29,6 @@ import { hasPlayerKeys, onPlayerKeys } from '../platform/playerKeys';
 import { playerClosed } from '../platform/screenFocus';
 import { appSoundControls } from '../platform/sound';
 import { setStatusBarVisible } from '../platform/statusBar';
-import { sameLanguage } from '../platform/streamReports';
 import {
   pictureInPictureSupported,
   type StreamLoad,
@@ -38,7 +37,7 @@ import {
   type StreamViewHandle,
 } from '../platform/video';
 import CaptionLines from './CaptionLines';
-import { BOTH, captionTracksOf, cueTextAt, languagesOf, OFF, offersBoth } from './captions';
+import { captionTracksOf } from './captions';
 import type { EpisodeAt } from './episodes';
 import { freeMinutesText, minutesLeft } from './freeMinutes';
 import PlayerHelp from './PlayerHelp';
@@ -47,7 +46,7 @@ import { usePreviewMeter } from './PreviewMeter';
 import { AUTO_QUALITY, qualityChoices } from './quality';
 import QualityMenu from './QualityMenu';
 import { NORMAL_SPEED, speedChoices } from './speed';
-import { useCaptionCues } from './useCaptionCues';
+import { usePlayerCaptions } from './usePlayerCaptions';
 import { resumeTitleOf, useResume } from './useResume';
 import VolumeSlider from './VolumeSlider';
 
@@ -298,58 +297,14 @@ export default function PlayerBody({
   const remoteToggle = (pause: boolean) => {
     if (pause !== paused) togglePlay();
   };
-  const captionLanguages = languagesOf(prefs.captions, tracks);
-  // One language the stream carries itself is shown by the platform's player; the app draws the rest.
-  const streamShows =
-    captionLanguages.length === 1 && streamLanguages.some((code) => sameLanguage(code, captionLanguages[0]))
-      ? captionLanguages[0]
-      : null;
-  const drawnLanguages = captionLanguages.filter((code) => code !== streamShows);
-  const cueStates = useCaptionCues(tracks, drawnLanguages);
-  const captionLines = drawnLanguages.map((code) => {
-    const state = cueStates[code];
-    return { lang: code, text: state?.status === 'ready' ? cueTextAt(state.cues, position) : '' };
-  });
-  const failedText = translate('captions_failed', lang);
-  const trackLabel = (code: string) => {
-    const track = tracks.find((t) => t.lang === code);
-    const label = track?.label ?? code;
-    return cueStates[code]?.status === 'failed' ? `${label} · ${failedText}` : label;
-  };
-  const captionChoices = [
-    { index: -1, label: translate('captions_off', lang), value: OFF },
-    ...tracks.map((track, at) => ({ index: at, label: trackLabel(track.lang), value: track.lang })),
-    ...(offersBoth(tracks)
-      ? [
-          {
-            index: tracks.length,
-            label:
-              cueStates.en?.status === 'failed' || cueStates.he?.status === 'failed'
-                ? `English + עברית · ${failedText}`
-                : 'English + עברית',
-            value: BOTH,
-          },
-        ]
-      : []),
-  ];
-  const chosenCaptions = captionLanguages.length > 0 ? prefs.captions : OFF;
-  const chosenCaptionIndex = captionChoices.find((choice) => choice.value === chosenCaptions)?.index ?? -1;
-  const chooseCaptions = (index: number) => {
-    const value = captionChoices.find((choice) => choice.index === index)?.value ?? OFF;
-    setPrefs(value === OFF ? { captions: OFF } : { captions: value, lastCaptions: value });
-  };
-  const toggleCaptions = () => {
-    if (tracks.length === 0) return;
-    if (captionLanguages.length > 0) {
-      setPrefs({ captions: OFF, lastCaptions: prefs.captions });
-      return;
-    }
-    const viewerLanguage = lang === 'en' ? 'en' : 'he';
-    const back = [prefs.lastCaptions, viewerLanguage, tracks[0].lang].find(
-      (value) => value !== '' && languagesOf(value, tracks).length > 0,
-    );
-    if (back) setPrefs({ captions: back, lastCaptions: back });
-  };
+  const {
+    lines: captionLines,
+    choices: captionChoices,
+    chosen: chosenCaptionIndex,
+    choose: chooseCaptions,
+    toggle: toggleCaptions,
+    streamShows,
+  } = usePlayerCaptions({ tracks, streamLanguages, prefs, setPrefs, position, lang });
   const keyCaptions = useEffectEvent(toggleCaptions);
 
   // The next episode, offered near the end; it plays in a new player, as a tap on it in the list would.
