@@ -137,10 +137,14 @@ test.describe('beyond the basics', () => {
       .toBe(180);
   });
 
-  test("an HLS title plays through the browser's own HLS where it has one, without the library", async ({
+  test("an HLS title plays through the browser's own HLS where it has one and no Media Source, without the library", async ({
     page,
     viewer,
   }) => {
+    // Taking Media Source Extensions away leaves the browser's own HLS as the only road, as on iOS.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'MediaSource', { value: undefined, configurable: true });
+    });
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
     await signInHome(page, viewer);

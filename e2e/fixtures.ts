@@ -88,7 +88,24 @@ type Fixtures = {
   consoleLines: string[];
 };
 
-export const test = base.extend<Fixtures>({
+type Options = {
+  /**
+   * Whether the page may take the screen's full screen. Off by default, as in a browser that
+   * refuses it: a player opened there stays in the page and Escape asks before closing it.
+   */
+  allowFullscreen: boolean;
+};
+
+export const test = base.extend<Fixtures & Options>({
+  allowFullscreen: [false, { option: true }],
+  page: async ({ page, allowFullscreen }, use) => {
+    if (!allowFullscreen) {
+      await page.addInitScript(() => {
+        Element.prototype.requestFullscreen = () => Promise.reject(new TypeError('full screen is not allowed here'));
+      });
+    }
+    await use(page);
+  },
   viewer: async ({ request }, use) => {
     await use(await registerViewer(request));
   },

@@ -77,3 +77,46 @@ export function SkipBackIcon(props: IconProps) {
 export function SkipForwardIcon(props: IconProps) {
   return <SkipIcon {...props} forward />;
 }
+
+// Four brackets whose bends point outwards, to the corners: the sign for entering full screen.
+const ENTER_BRACKETS = ['M3 3h7v2H5v5H3z', 'M14 3h7v7h-2V5h-5z', 'M3 14h2v5h5v2H3z', 'M19 14h2v7h-7v-2h5z'].join('');
+
+export function EnterFullScreenIcon({ size = 24, testID }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d={ENTER_BRACKETS} fill={WHITE} />
+    </Svg>
+  );
+}
+
+// A small frame inside a larger one: leaving full screen for the window.
+export function LeaveFullScreenIcon({ size = 24, testID }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d="M2 4h20v16H2zM4 6v12h16V6z" fill={WHITE} fillRule="evenodd" />
+      <Path d="M11 11h7v5h-7z" fill={WHITE} />
+    </Svg>
+  );
+}
+
+const SPEAKER = 'M3 9h4l5-4v14l-5-4H3z';
+
+/** A loudspeaker with sound waves, or crossed out when `muted`. */
+export function SpeakerIcon({ size = 24, testID, muted = false }: IconProps & { muted?: boolean }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d={SPEAKER} fill={WHITE} />
+      {muted ? (
+        <Path d="M15 9l6 6M21 9l-6 6" stroke={WHITE} strokeWidth={2} strokeLinecap="round" />
+      ) : (
+        <Path
+          d="M15 9.5a3.5 3.5 0 0 1 0 5M17.5 7a7 7 0 0 1 0 10"
+          stroke={WHITE}
+          strokeWidth={1.8}
+          fill="none"
+          strokeLinecap="round"
+        />
+      )}
+    </Svg>
+  );
+}

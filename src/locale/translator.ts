@@ -4,6 +4,7 @@ import {
   en,
   hebrew,
   paymentTextTable,
+  playerKeyTable,
   playerMessageTable,
   type TextKey,
 } from './texts';
@@ -51,6 +52,9 @@ const inLanguage =
 
 /** The messages the players show over the video. */
 export const playerMessages = inLanguage(playerMessageTable);
+
+/** The player's keyboard help. */
+export const playerKeyHelp = inLanguage(playerKeyTable);
 
 /** The payment page's own texts. */
 export const paymentTexts = inLanguage(paymentTextTable);

@@ -1,7 +1,7 @@
 import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import { type ComponentProps, type RefObject, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
-import { attachHls, type HlsSession, isHlsAddress, playsHlsNatively } from './hls.web';
+import { attachHls, type HlsSession, playsThroughHlsJs } from './hls.web';
 import { type StreamReports, useStreamReports } from './streamReports';
 import type { StreamViewHandle, StreamViewProps } from './videoProps';
 
@@ -18,18 +18,38 @@ function setUp(player: VideoPlayer) {
   player.loop = false;
 }
 
+function setSound(player: VideoPlayer, volume: number, muted: boolean) {
+  player.volume = Math.min(Math.max(volume, 0), 1);
+  player.muted = muted;
+}
+
+function setRate(player: VideoPlayer, rate: number) {
+  player.playbackRate = rate;
+}
+
 /** The HTML video element behind expo-video's view on the web. */
 const videoElementOf = (view: unknown): HTMLVideoElement | null =>
   (view as unknown as { nativeRef?: RefObject<HTMLVideoElement | null> } | null)?.nativeRef?.current ?? null;
 
 /**
- * The web's stream view: an HTML video through expo-video. An HLS playlist plays through the
- * browser's own HLS where it has one, and through hls.js otherwise (loaded with the first such
- * stream), with a choice of rendition. The title and play, pause and seek reach the browser's
+ * The web's stream view: an HTML video through expo-video. An HLS playlist plays through hls.js
+ * wherever the browser has Media Source Extensions (loaded with the first such stream), with a
+ * choice of rendition, and through the browser's own HLS only where it has none. The title and play, pause and seek reach the browser's
  * media session (media keys, the system's media panel).
  */
-export function StreamView({ source, paused, quality = -1, nowPlaying, style, ref, ...reports }: StreamViewProps) {
-  const [viaHlsJs] = useState(() => isHlsAddress(source) && !playsHlsNatively());
+export function StreamView({
+  source,
+  paused,
+  quality = -1,
+  nowPlaying,
+  volume = 1,
+  muted = false,
+  rate = 1,
+  style,
+  ref,
+  ...reports
+}: StreamViewProps) {
+  const [viaHlsJs] = useState(() => playsThroughHlsJs(source));
   const player = useVideoPlayer(viaHlsJs ? null : source, setUp);
   // A ref, not state: the web view hands its ref a new handle on every render.
   const view = useRef<{ startPictureInPicture: () => Promise<void> } | null>(null);
@@ -100,6 +120,9 @@ export function StreamView({ source, paused, quality = -1, nowPlaying, style, re
       navigator.mediaSession.playbackState = paused ? 'paused' : 'playing';
     }
   }, [player, paused, attached]);
+
+  useEffect(() => setSound(player, volume, muted), [player, volume, muted]);
+  useEffect(() => setRate(player, rate), [player, rate]);
 
   const title = nowPlaying?.title ?? '';
   const artwork = nowPlaying?.artwork ?? '';

@@ -23,10 +23,25 @@ export function isHlsAddress(url: string): boolean {
   return /\.m3u8$/i.test(url.split(/[?#]/)[0]);
 }
 
-/** The browser plays HLS by itself (Safari, and browsers on iOS). */
+/** The browser plays HLS by itself (Safari, and lately Chromium too). */
 export function playsHlsNatively(): boolean {
   if (typeof document === 'undefined') return false;
   return document.createElement('video').canPlayType(HLS_TYPE) !== '';
+}
+
+/** The browser can feed a video through Media Source Extensions, which hls.js needs. */
+export function hasMediaSource(): boolean {
+  if (typeof window === 'undefined') return false;
+  const scope = window as unknown as { MediaSource?: unknown; ManagedMediaSource?: unknown };
+  return typeof scope.MediaSource === 'function' || typeof scope.ManagedMediaSource === 'function';
+}
+
+/**
+ * Whether an address plays through hls.js: every HLS stream where the browser has Media Source
+ * Extensions, for the app's own quality choice; the browser's own HLS only where it has none.
+ */
+export function playsThroughHlsJs(url: string): boolean {
+  return isHlsAddress(url) && (hasMediaSource() || !playsHlsNatively());
 }
 
 /**

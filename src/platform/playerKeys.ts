@@ -6,3 +6,6 @@ export type { PlayerKeyActions } from './playerKeyTypes';
 export function onPlayerKeys(_actions: PlayerKeyActions, _rightToLeft: boolean): () => void {
   return () => undefined;
 }
+
+/** Whether the player has keys to list in its help. */
+export const hasPlayerKeys = false;

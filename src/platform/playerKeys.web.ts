@@ -11,7 +11,9 @@ const onButton = (target: EventTarget | null) =>
 
 /**
  * Space and K play or pause (Space on a focused button presses that button instead); Left
- * and Right skip, the other way round in a right-to-left language. Escape is the back key's.
+ * and Right skip, the other way round in a right-to-left language; F toggles full screen, M
+ * the sound, C the captions, N plays the next episode, ? shows the keys, Up and Down change the
+ * volume. Escape is the back key's.
  */
 export function onPlayerKeys(actions: PlayerKeyActions, rightToLeft: boolean): () => void {
   const onKey = (event: KeyboardEvent) => {
@@ -25,8 +27,29 @@ export function onPlayerKeys(actions: PlayerKeyActions, rightToLeft: boolean): (
       event.preventDefault();
       const forward = (key === 'ArrowRight') !== rightToLeft;
       actions.skip(forward ? 1 : -1);
+    } else if ((key === 'f' || key === 'F') && actions.fullscreen) {
+      event.preventDefault();
+      actions.fullscreen();
+    } else if ((key === 'm' || key === 'M') && actions.mute) {
+      event.preventDefault();
+      actions.mute();
+    } else if (key === '?' && actions.help) {
+      event.preventDefault();
+      actions.help();
+    } else if ((key === 'n' || key === 'N') && actions.next) {
+      event.preventDefault();
+      actions.next();
+    } else if ((key === 'c' || key === 'C') && actions.captions) {
+      event.preventDefault();
+      actions.captions();
+    } else if ((key === 'ArrowUp' || key === 'ArrowDown') && actions.volume) {
+      event.preventDefault();
+      actions.volume(key === 'ArrowUp' ? 1 : -1);
     }
   };
   window.addEventListener('keydown', onKey);
   return () => window.removeEventListener('keydown', onKey);
 }
+
+/** Whether the player has keys to list in its help. */
+export const hasPlayerKeys = true;

@@ -16,11 +16,22 @@ export type StreamReports = {
   onError?: (message: string) => void;
   /** The renditions of an adaptive stream whose quality the app may choose (none where the platform alone picks). */
   onQualities?: (qualities: StreamQuality[]) => void;
+  /** The languages of the stream's own subtitle tracks, where the platform shows them itself. */
+  onSubtitleLanguages?: (languages: string[]) => void;
   /** Play, pause and seeks asked from outside the app: the lock screen, media keys, the system's media panel. */
   onRemotePlay?: () => void;
   onRemotePause?: () => void;
   onRemoteSeek?: (seconds: number) => void;
 };
+
+// Players name Hebrew by its old code too.
+const primaryLanguage = (lang: string) => {
+  const code = lang.toLowerCase().split(/[-_]/)[0];
+  return code === 'iw' ? 'he' : code;
+};
+
+/** Whether two language tags name the same language ("he-IL" and "iw" are both Hebrew). */
+export const sameLanguage = (a: string, b: string): boolean => primaryLanguage(a) === primaryLanguage(b);
 
 /**
  * Turns a player's events into the reports: load start, load (once per source), progress, end

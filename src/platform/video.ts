@@ -1,5 +1,6 @@
 import {
   isPictureInPictureSupported,
+  type SubtitleTrack,
   useVideoPlayer,
   type VideoPlayer,
   VideoView,
@@ -7,7 +8,7 @@ import {
 } from 'expo-video';
 import { createElement, type RefAttributes, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
-import { type StreamReports, useStreamReports } from './streamReports';
+import { sameLanguage, type StreamReports, useStreamReports } from './streamReports';
 import type { StreamViewProps } from './videoProps';
 
 export type { StreamLoad, StreamQuality, StreamReports } from './streamReports';
@@ -27,12 +28,33 @@ function setUp(player: VideoPlayer) {
   player.staysActiveInBackground = true;
 }
 
+function setRate(player: VideoPlayer, rate: number) {
+  player.playbackRate = rate;
+}
+
+function showSubtitles(player: VideoPlayer, tracks: SubtitleTrack[], language: string | null) {
+  const wanted = language ? (tracks.find((track) => sameLanguage(track.language, language)) ?? null) : null;
+  if (player.subtitleTrack !== wanted) player.subtitleTrack = wanted;
+}
+
 /**
  * One stream without built-in controls, fitted whole inside its box. It plays unless `paused`,
  * and reports load start, load (once per source), progress, end and a failure to load. HLS
- * playlists play natively, the player choosing the rendition by itself.
+ * playlists play natively, the player choosing the rendition by itself. The sound is the
+ * device's: its volume keys and mute switch, never set from here.
  */
-export function StreamView({ source, paused, nowPlaying, style, ref, ...reports }: StreamViewProps) {
+export function StreamView({
+  source,
+  paused,
+  nowPlaying,
+  style,
+  ref,
+  volume: _volume,
+  muted: _muted,
+  rate = 1,
+  subtitleLanguage = null,
+  ...reports
+}: StreamViewProps) {
   const player = useVideoPlayer(
     { uri: source, metadata: nowPlaying ? { title: nowPlaying.title, artwork: nowPlaying.artwork } : undefined },
     setUp,
@@ -61,6 +83,24 @@ export function StreamView({ source, paused, nowPlaying, style, ref, ...reports 
     if (paused) player.pause();
     else player.play();
   }, [player, paused]);
+
+  useEffect(() => setRate(player, rate), [player, rate]);
+
+  // The stream's own subtitle tracks (an HLS SUBTITLES group): reported, and one shown by language.
+  const [tracks, setTracks] = useState<SubtitleTrack[]>([]);
+  useEffect(() => {
+    const heard = (list: SubtitleTrack[]) => {
+      setTracks(list);
+      latest.current.onSubtitleLanguages?.(list.map((track) => track.language));
+    };
+    const subscription = player.addListener('availableSubtitleTracksChange', ({ availableSubtitleTracks }) =>
+      heard(availableSubtitleTracks),
+    );
+    const known = player.availableSubtitleTracks ?? [];
+    if (known.length > 0) heard(known);
+    return () => subscription.remove();
+  }, [player]);
+  useEffect(() => showSubtitles(player, tracks, subtitleLanguage), [player, tracks, subtitleLanguage]);
 
   const viewProps: VideoViewProps & RefAttributes<VideoView> = {
     ref: setView,

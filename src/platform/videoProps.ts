@@ -21,6 +21,13 @@ export type StreamViewProps = StreamReports & {
   /** The rendition to play: an index of `onQualities`' list, or -1 to let the stream adapt. */
   quality?: number;
   nowPlaying?: NowPlaying;
+  /** The sound, 0 to 1, and whether it is off; phones leave both to the device's own keys. */
+  volume?: number;
+  muted?: boolean;
+  /** The playback speed, 1 for normal. */
+  rate?: number;
+  /** The stream's own subtitle track to show, by language, or none (phones; browsers draw none). */
+  subtitleLanguage?: string | null;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<StreamViewHandle>;
 };

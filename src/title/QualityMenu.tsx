@@ -11,6 +11,12 @@ export type QualityMenuProps = {
   choices: QualityChoice[];
   chosen: number;
   onChoose: (index: number) => void;
+  /** What the menu chooses, for its button and list ("Quality" unless told). */
+  title?: string;
+  /** The list opens above the button (a menu at the bottom of the picture). */
+  opensUp?: boolean;
+  /** Hears the list open and close (the player keeps its controls up meanwhile). */
+  onOpenChange?: (open: boolean) => void;
 };
 
 type Focusable = { focus?: () => void } | null;
@@ -21,13 +27,21 @@ const focusOn = (target: Focusable) => {
 };
 
 /**
- * The player's quality button: it opens the list of choices as a radio group, the one in force
+ * A player menu button (the stream's quality, the playback speed): it opens the list of choices as a radio group, the one in force
  * checked. Opened, the focus goes to the checked choice; the arrow keys move between choices,
  * Space or Enter picks one, and Escape (the back key on phones) closes the list without leaving
  * the player. The focus then goes back to the button.
  */
-export default function QualityMenu({ choices, chosen, onChoose }: QualityMenuProps) {
+export default function QualityMenu({
+  choices,
+  chosen,
+  onChoose,
+  title,
+  opensUp = false,
+  onOpenChange,
+}: QualityMenuProps) {
   const t = useTranslate();
+  const name = title ?? t('quality');
   const [open, setOpen] = useState(false);
   const button = useRef<View>(null);
   const items = useRef<(View | null)[]>([]);
@@ -58,8 +72,10 @@ export default function QualityMenu({ choices, chosen, onChoose }: QualityMenuPr
     (items.current[to] as Focusable)?.focus?.();
   });
   const focusChecked = useEffectEvent(() => focusOn(items.current[checkedAt] as Focusable));
+  const tellOpen = useEffectEvent((value: boolean) => onOpenChange?.(value));
 
   useEffect(() => {
+    tellOpen(open);
     if (!open) return;
     focusChecked();
     // Phones: the back key closes the list first (the last listener is asked first).
@@ -95,7 +111,7 @@ export default function QualityMenu({ choices, chosen, onChoose }: QualityMenuPr
       <Pressable
         ref={button}
         role="button"
-        accessibilityLabel={`${t('quality')}: ${current.label}`}
+        accessibilityLabel={`${name}: ${current.label}`}
         aria-expanded={open}
         hitSlop={8}
         onPress={() => setOpen((value) => !value)}
@@ -104,7 +120,7 @@ export default function QualityMenu({ choices, chosen, onChoose }: QualityMenuPr
         <Text style={[CommonStyles.fontMedium, styles.text]}>{current.label}</Text>
       </Pressable>
       {open ? (
-        <View role="radiogroup" accessibilityLabel={t('quality')} style={styles.list}>
+        <View role="radiogroup" accessibilityLabel={name} style={[styles.list, opensUp ? styles.above : null]}>
           {choices.map((choice, at) => {
             const checked = choice.index === current.index;
             return (
@@ -145,5 +161,6 @@ const styles = StyleSheet.create({
   text: { color: '#fff', fontSize: 13 },
   chosen: { color: '#3880ff' },
   list: { marginTop: 6, backgroundColor: 'rgba(0,0,0,0.8)', borderRadius: 6, paddingVertical: 4 },
+  above: { position: 'absolute', bottom: '100%', end: 0, marginTop: 0, marginBottom: 6, minWidth: 80 },
   item: { paddingHorizontal: 14, paddingVertical: 6 },
 });

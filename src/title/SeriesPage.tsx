@@ -37,7 +37,8 @@ export default function SeriesPage({ navigation, route }: RootScreenProps<'Singl
   }, [loaded, seasons, resumeEpisode, setSeriesUrl]);
   const { saving, save } = useSaveLater({ type: 'series', typeId: data.series_id, showRefusal: true });
 
-  if (isfull) return <SeriesPlayer navigation={navigation} id={asText(data.series_id)} record={data} />;
+  if (isfull)
+    return <SeriesPlayer navigation={navigation} id={asText(data.series_id)} record={data} seasons={series.seasons} />;
 
   return (
     <ScreenFrame>

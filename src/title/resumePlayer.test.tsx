@@ -127,3 +127,22 @@ describe('resume in the player', () => {
     expect(lastStream().seeks).toEqual([90]);
   });
 });
+
+describe("resume and the viewer's own seeks", () => {
+  test('a skip back right after the resume is kept: only the early reports of the resume seek are dropped', async () => {
+    await savePosition(TITLE, 200, 600);
+    await openMovie();
+    streamReport.load({ duration: 600, currentTime: 0 });
+    expect(lastStream().seeks).toEqual([200]);
+    // The player's own early report, from before its seek took hold, is still dropped.
+    streamReport.progress(0.3);
+    streamReport.progress(200.5);
+    fireEvent.press(screen.getByRole('button', { name: 'Skip back 15 seconds' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Skip back 15 seconds' }));
+    expect(lastStream().seeks).toEqual([200, 185.5, 170.5]);
+    streamReport.progress(171);
+    expect(screen.getByText('02:51')).toBeTruthy();
+    await close();
+    expect(await keptPosition()).toBe(171);
+  });
+});

@@ -29,6 +29,8 @@ export type Resume = {
   loaded: (seek: (seconds: number) => void) => void;
   /** A playing position; false when the report predates the resume seek and should not be shown. */
   report: (position: number, duration: number) => boolean;
+  /** The viewer sought (a skip, a drag, a media key): every report from here on is theirs. */
+  sought: () => void;
   /** The stream reached its end: what was kept for it is forgotten. */
   ended: () => void;
 };
@@ -45,6 +47,8 @@ export function useResume(title: ResumeTitle | null, onKept?: (start: number, le
   const [kept, setKept] = useState<ResumeRecord | null | undefined>(opening ? undefined : null);
   const seekWhenKnown = useRef<((seconds: number) => void) | null>(null);
   const applied = useRef<{ target: number; at: number } | null>(null);
+  // Set once the viewer has sought: from then on no report is taken for a stale one.
+  const viewerMoved = useRef(false);
   const latest = useRef<{ position: number; duration: number } | null>(null);
   const keptRecord = useRef<ResumeRecord | null>(null);
   const start = kept === undefined ? null : startPosition(kept);
@@ -102,9 +106,13 @@ export function useResume(title: ResumeTitle | null, onKept?: (start: number, le
     report: (position, duration) => {
       if (!applied.current) return start === null || start === 0;
       const { target, at } = applied.current;
-      if (target >= RESUME_FROM_SECONDS && position < target - 1 && Date.now() - at < SEEK_SETTLE_MS) return false;
+      const settling = !viewerMoved.current && Date.now() - at < SEEK_SETTLE_MS;
+      if (target >= RESUME_FROM_SECONDS && position < target - 1 && settling) return false;
       latest.current = { position, duration };
       return true;
+    },
+    sought: () => {
+      if (applied.current) viewerMoved.current = true;
     },
     ended: () => {
       // The restart from the beginning writes its own (forgetting) positions from here on.

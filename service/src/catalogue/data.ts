@@ -624,3 +624,103 @@ export function reelPlaylist(n: number): string {
 export function reelFile(n: number): string {
   return n % 3 === 1 ? reelPlaylist(n) : reelVideo(n);
 }
+
+// Captions. A few reels carry timed WebVTT cues in English and Hebrew, written for this catalogue;
+// every title that plays such a reel lists them as its `subtitles`. The cue files are generated
+// from these scripts when the service starts.
+
+export interface CaptionCue {
+  /** Seconds from the start of the reel. */
+  start: number;
+  end: number;
+  en: string;
+  he: string;
+}
+
+export const CAPTION_LANGUAGES = [
+  { lang: 'en', label: 'English' },
+  { lang: 'he', label: 'עברית' },
+] as const;
+
+export type CaptionLang = (typeof CAPTION_LANGUAGES)[number]['lang'];
+
+/** The cue scripts, by reel number (0 for reel-01). */
+export const CAPTION_SCRIPTS: Record<number, CaptionCue[]> = {
+  0: [
+    { start: 1, end: 4, en: 'Every colour here has a job to do.', he: 'לכל צבע כאן יש תפקיד.' },
+    {
+      start: 4.5,
+      end: 8,
+      en: 'The moving square shows that the picture is alive.',
+      he: 'הריבוע הנע מראה שהתמונה חיה.',
+    },
+    {
+      start: 8.5,
+      end: 12,
+      en: 'Listen: the tone rises by a step for each reel.',
+      he: 'הקשיבו: הצליל עולה בדרגה בכל סליל.',
+    },
+    { start: 12.5, end: 16, en: 'The clock in the corner counts the seconds.', he: 'השעון בפינה סופר את השניות.' },
+    {
+      start: 16.5,
+      end: 20,
+      en: 'Nothing in this reel was filmed with a camera.',
+      he: 'שום דבר בסליל הזה לא צולם במצלמה.',
+    },
+    { start: 20.5, end: 23.5, en: 'That is the end of the first reel.', he: 'זה סוף הסליל הראשון.' },
+  ],
+  1: [
+    { start: 1, end: 4, en: 'Seven bars, from white to blue.', he: 'שבעה פסים, מלבן ועד כחול.' },
+    {
+      start: 4.5,
+      end: 8,
+      en: 'Studios once tuned their screens by pictures like this.',
+      he: 'פעם כיוונו אולפנים את המסכים לפי תמונות כאלה.',
+    },
+    {
+      start: 8.5,
+      end: 12,
+      en: 'Choose a lower quality and the bars grow softer.',
+      he: 'בחרו איכות נמוכה יותר והפסים יתרככו.',
+    },
+    { start: 12.5, end: 16, en: 'The sound is a single steady note.', he: 'הצליל הוא תו אחד יציב.' },
+    {
+      start: 16.5,
+      end: 20,
+      en: 'Captions sit above the controls, never under them.',
+      he: 'הכתוביות יושבות מעל הפקדים, אף פעם לא מתחתם.',
+    },
+    { start: 20.5, end: 24, en: 'Two languages at once: one line each.', he: 'שתי שפות בבת אחת: שורה לכל אחת.' },
+    { start: 24.5, end: 27.5, en: 'That is the end of the second reel.', he: 'זה סוף הסליל השני.' },
+  ],
+};
+
+/** The reel number a media file belongs to ("reel-02-360p.m3u8" → 1), or null. */
+export function reelOf(file: string): number | null {
+  const m = /^reel-(\d{2})[.-]/.exec(file);
+  return m ? Number(m[1]) - 1 : null;
+}
+
+/** The cue file of a reel in one language, as named under /media/captions/. */
+export const captionFile = (reel: number, lang: CaptionLang): string => `${reelName(reel)}.${lang}.vtt`;
+
+/** The caption tracks of a video file: none for a reel without a cue script. */
+export function captionTracks(video: string): { lang: CaptionLang; label: string; file: string }[] {
+  const reel = reelOf(video);
+  if (reel === null || !CAPTION_SCRIPTS[reel]) return [];
+  return CAPTION_LANGUAGES.map(({ lang, label }) => ({ lang, label, file: captionFile(reel, lang) }));
+}
+
+const vttTime = (seconds: number) => {
+  const ms = Math.round(seconds * 1000);
+  const hh = String(Math.floor(ms / 3_600_000)).padStart(2, '0');
+  const mm = String(Math.floor(ms / 60_000) % 60).padStart(2, '0');
+  const ss = String(Math.floor(ms / 1000) % 60).padStart(2, '0');
+  return `${hh}:${mm}:${ss}.${String(ms % 1000).padStart(3, '0')}`;
+};
+
+/** A reel's cues in one language as a WebVTT file. */
+export function webVtt(cues: CaptionCue[], lang: CaptionLang): string {
+  const blocks = cues.map((cue, i) => `${i + 1}\n${vttTime(cue.start)} --> ${vttTime(cue.end)}\n${cue[lang]}`);
+  return `WEBVTT\n\n${blocks.join('\n\n')}\n`;
+}

@@ -1,3 +1,4 @@
+import { captionTracks } from '../catalogue/data';
 import type { EpisodeRow, MovieRow, SavedRow, SeriesRow, UserRow } from '../store/rows';
 import { isoDate } from './text';
 
@@ -6,6 +7,15 @@ import { isoDate } from './text';
 
 const poster = (base: string, file: string) => `${base}/media/posters/${file}`;
 const video = (base: string, file: string) => `${base}/media/videos/${file}`;
+
+/** `subtitles` of a title whose video has captions (a field of this service's own); nothing otherwise. */
+function subtitles(base: string, file: string) {
+  const tracks = captionTracks(file);
+  if (tracks.length === 0) return {};
+  return {
+    subtitles: tracks.map(({ lang, label, file: cues }) => ({ lang, label, url: `${base}/media/captions/${cues}` })),
+  };
+}
 
 export function movieRecord(base: string, m: MovieRow) {
   return {
@@ -16,6 +26,7 @@ export function movieRecord(base: string, m: MovieRow) {
     rating: m.rating,
     thumbnails: poster(base, m.poster),
     video_url: video(base, m.video),
+    ...subtitles(base, m.video),
     genre: m.genre_heb,
     genre_eng: m.genre_eng,
     year: m.year,
@@ -51,6 +62,7 @@ export function seasonsRecord(base: string, s: SeriesRow, episodes: EpisodeRow[]
       duration: e.minutes,
       thumbnails: poster(base, s.poster),
       video_url: video(base, e.video),
+      ...subtitles(base, e.video),
     });
   }
   return seasons;

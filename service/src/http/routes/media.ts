@@ -1,8 +1,9 @@
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { CAPTION_LANGUAGES, CAPTION_SCRIPTS, captionFile, captionTracks, webVtt } from '../../catalogue/data';
 import type { Context } from '../context';
 
 const TYPES: Record<string, string> = { posters: 'image/jpeg', videos: 'video/mp4' };
@@ -48,6 +49,64 @@ export function rangeStillValid(ifRange: string | undefined, file: { etag: strin
   return !Number.isNaN(date) && date === Date.parse(file.modified);
 }
 
+const VTT_TYPE = 'text/vtt; charset=utf-8';
+const SUBTITLE_GROUP = 'subs';
+
+/** The caption files of every reel with a cue script, generated once: name → WebVTT text. */
+export function captionFiles(): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const [reel, cues] of Object.entries(CAPTION_SCRIPTS)) {
+    for (const { lang } of CAPTION_LANGUAGES) files.set(captionFile(Number(reel), lang), webVtt(cues, lang));
+  }
+  return files;
+}
+
+/** The subtitle playlist of one track: the whole cue file as a single segment. */
+export const subtitlePlaylist = (cueFile: string, seconds: number): string =>
+  [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${Math.ceil(seconds)}`,
+    '#EXT-X-MEDIA-SEQUENCE:0',
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+    `#EXTINF:${seconds.toFixed(3)},`,
+    `../captions/${cueFile}`,
+    '#EXT-X-ENDLIST',
+    '',
+  ].join('\n');
+
+/**
+ * A master playlist with the reel's caption tracks as a SUBTITLES group, each rendition naming
+ * it; a playlist of a reel without captions is returned unchanged.
+ */
+export function withSubtitles(master: string, file: string): { master: string; tracks: Map<string, string> } {
+  const tracks = captionTracks(file);
+  const playlists = new Map<string, string>();
+  if (tracks.length === 0 || master.includes('TYPE=SUBTITLES')) return { master, tracks: playlists };
+  const stem = file.replace(/\.m3u8$/i, '');
+  const media = tracks.map(({ lang, label }, i) => {
+    const uri = `${stem}-subs-${lang}.m3u8`;
+    playlists.set(uri, tracks[i].file);
+    const first = i === 0 ? 'YES' : 'NO';
+    return `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="${SUBTITLE_GROUP}",NAME="${label}",LANGUAGE="${lang}",DEFAULT=NO,AUTOSELECT=${first},URI="${uri}"`;
+  });
+  const lines = master.split(/\r?\n/);
+  const out: string[] = [];
+  let placed = false;
+  for (const line of lines) {
+    if (!placed && line.startsWith('#EXT-X-STREAM-INF:')) {
+      out.push(...media);
+      placed = true;
+    }
+    out.push(line.startsWith('#EXT-X-STREAM-INF:') ? `${line},SUBTITLES="${SUBTITLE_GROUP}"` : line);
+  }
+  return { master: out.join('\n'), tracks: playlists };
+}
+
+/** The length of an HLS rendition in seconds, from its segments' durations. */
+const playlistSeconds = (text: string): number =>
+  [...text.matchAll(/#EXTINF:([\d.]+)/g)].reduce((sum, m) => sum + Number(m[1]), 0);
+
 export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
   // Only files present at start are served: names never reach the file system.
   const files = new Map<string, { path: string; size: number; type: string; etag: string; modified: string }>();
@@ -64,8 +123,31 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     }
   }
 
+  // Texts made at start: caption files, and the playlists of reels with captions.
+  const texts = new Map<string, { body: string; type: string }>();
+  for (const [name, vtt] of captionFiles()) texts.set(`captions/${name}`, { body: vtt, type: VTT_TYPE });
+  for (const [key, entry] of files) {
+    if (!key.startsWith('videos/') || entry.type !== PLAYLIST.type) continue;
+    const name = key.slice('videos/'.length);
+    if (captionTracks(name).length === 0 || !/^reel-\d{2}\.m3u8$/.test(name)) continue;
+    const master = readFileSync(entry.path, 'utf8');
+    const withTracks = withSubtitles(master, name);
+    if (withTracks.tracks.size === 0) continue;
+    const firstRendition = /^(?!#)(\S+\.m3u8)$/m.exec(master)?.[1];
+    const renditionPath = firstRendition ? files.get(`videos/${firstRendition}`)?.path : undefined;
+    const seconds = renditionPath ? playlistSeconds(readFileSync(renditionPath, 'utf8')) : 0;
+    texts.set(key, { body: withTracks.master, type: PLAYLIST.type });
+    for (const [uri, cueFile] of withTracks.tracks) {
+      texts.set(`videos/${uri}`, { body: subtitlePlaylist(cueFile, seconds), type: PLAYLIST.type });
+    }
+  }
+
   app.get('/media/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string };
+    const text = texts.get(`${kind}/${file}`);
+    if (text) {
+      return reply.header('Cache-Control', 'public, max-age=86400').type(text.type).send(text.body);
+    }
     const entry = files.get(`${kind}/${file}`);
     if (!entry) return reply.code(404).send({ success: 0, message: 'Not found.' });
     reply
