@@ -12,6 +12,7 @@ import { STORE_KEYS } from '../core/keys';
 import { asRecord, asText, isEmptyRecord, premiumFlag, readUserData } from '../core/readers';
 import type { TitleRecord } from '../core/records';
 import { callApi, NETWORK_ERROR } from '../core/request';
+import { homeRequests } from '../core/startupHome';
 import { displayName } from '../locale/translator';
 import { showNavigationBar } from '../platform/navigationBar';
 import { lockPortrait } from '../platform/orientation';
@@ -106,8 +107,10 @@ export default function Home() {
     void showNavigationBar();
     setfull(false);
     void lockPortrait();
+    // The first Home takes the requests a signed-in start sent before it was mounted.
+    const requests = homeRequests();
 
-    callApi('getHomeContent').then(
+    requests.homeContent().then(
       (answer) => {
         if (!alive) return;
         setLoading(false);
@@ -128,7 +131,7 @@ export default function Home() {
     storedToken().then(
       (token) => {
         if (!alive || token === null) return;
-        callApi('getUserDataByToken', { token }).then(
+        requests.userData(token).then(
           (answer) => {
             const user = readUserData(answer);
             if (alive && user.kind === 'record' && !isEmptyRecord(user.value)) setUser(user.value);
