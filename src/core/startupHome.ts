@@ -7,8 +7,20 @@
  */
 import * as store from '../platform/store';
 import { STORE_KEYS } from './keys';
-import { asRecord, asText } from './readers';
+import { asRecord, asRecords, asText } from './readers';
 import { callApi } from './request';
+import { fetchAhead } from './startupPictures';
+
+// The posters of the first row that a phone shows at once, and one more.
+const FIRST_POSTERS = 4;
+
+/** The first row's first posters of a home content answer. */
+function firstPosters(answer: unknown): string[] {
+  return asRecords(asRecord(answer).movies)
+    .slice(0, FIRST_POSTERS)
+    .map((record) => asText(record.thumbnails))
+    .filter((address) => address !== '');
+}
 
 type EarlyUser = { token: string; answer: Promise<unknown> } | null;
 
@@ -71,7 +83,13 @@ export function beginStartup(): void {
   // Settled before the session restore (which waits on the same read) lets Home be created.
   earlyHome.begin(
     marker.then(
-      (value) => (signedIn(value) ? { answer: kept(callApi('getHomeContent')) } : null),
+      (value) => {
+        if (!signedIn(value)) return null;
+        const answer = callApi('getHomeContent');
+        // The first posters load while Home is still being loaded and mounted.
+        answer.then((content) => fetchAhead(firstPosters(content)), () => undefined);
+        return { answer };
+      },
       () => null,
     ),
   );
