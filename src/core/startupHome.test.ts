@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { platform } from '../test/doubles/record';
-import { replyAlways, requestedAddresses } from '../test/fakeService';
+import { reply, replyAlways, requestedAddresses } from '../test/fakeService';
 
 type StartupHome = typeof import('./startupHome');
 type Session = typeof import('./session');
@@ -12,10 +12,14 @@ const USER = (token: string) => `https://svc.test/Api/getUserDataByToken?token=$
 const SIGNED_IN = { USER_TOKEN: '123', user: JSON.stringify({ token: 'tok-1', name: 'Dana' }) };
 
 /** A fresh start (the module keeps one start per run) over the given stored values. */
+const fetchedAhead: string[][] = [];
+
 function start(stored: Record<string, string>, begin = true): StartupHome & Session & { reads: string[] } {
   let loaded!: StartupHome & Session & { reads: string[] };
   for (const [key, value] of Object.entries(stored)) platform.store.set(key, value);
+  fetchedAhead.length = 0;
   jest.isolateModules(() => {
+    jest.doMock('./startupPictures', () => ({ fetchAhead: (addresses: string[]) => fetchedAhead.push(addresses) }));
     const store = require('../platform/store');
     const reads: string[] = [];
     const read = store.read;
@@ -55,6 +59,18 @@ describe('the start-up Home requests', () => {
     await second.homeContent();
     await second.userData('tok-1');
     expect(requestedAddresses().sort()).toEqual([HOME, HOME, USER('tok-1'), USER('tok-1')]);
+  });
+
+  test("the first row's first posters are fetched as soon as the start's answer arrives", async () => {
+    const poster = (n: number) => ({ movie_id: n, thumbnails: `https://media.test/m${n}.jpg` });
+    reply('getHomeContent', {
+      json: { movies: [poster(1), { movie_id: 2 }, poster(3), poster(4), poster(5), poster(6)], series: [poster(9)] },
+    });
+    start(SIGNED_IN);
+    await flush();
+    expect(fetchedAhead).toEqual([
+      ['https://media.test/m1.jpg', 'https://media.test/m3.jpg', 'https://media.test/m4.jpg'],
+    ]);
   });
 
   test('a Home created before the start has read the user record still adopts its request', async () => {
