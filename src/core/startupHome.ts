@@ -87,7 +87,10 @@ export function beginStartup(): void {
         if (!signedIn(value)) return null;
         const answer = callApi('getHomeContent');
         // The first posters load while Home is still being loaded and mounted.
-        answer.then((content) => fetchAhead(firstPosters(content)), () => undefined);
+        answer.then(
+          (content) => fetchAhead(firstPosters(content)),
+          () => undefined,
+        );
         return { answer };
       },
       () => null,
