@@ -1,3 +1,6 @@
+// First: reads the stored session while the rest of the app is evaluated.
+import './src/core/startup';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

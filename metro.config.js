@@ -11,4 +11,7 @@ config.cacheVersion = JSON.stringify([
   process.env.LUMORA_WHATSAPP_LINK ?? '',
 ]);
 
+// The web build's fonts are WOFF2 cuts (scripts/make-fonts.ts, scripts/make-icon-sets.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 module.exports = config;

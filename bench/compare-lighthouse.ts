@@ -1,7 +1,8 @@
 /**
  * Lighthouse (pinned in devDependencies; its default mobile settings, simulated throttling)
  * on the login screen and on the signed-in home screen, each run `runs` times on Debian's
- * chromium; the median score of each category.
+ * chromium; the median score of each category, the home's blocking time, the login's
+ * largest paint and the font bytes of the home's visit, with the bytes by type of each page.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -23,7 +24,7 @@ const NAMES: Record<(typeof CATEGORIES)[number], string> = {
   seo: 'SEO',
 };
 const WANT: Record<(typeof CATEGORIES)[number], number> = {
-  performance: 75,
+  performance: 90,
   accessibility: 95,
   'best-practices': 95,
   seo: 95,
@@ -32,7 +33,15 @@ const WANT: Record<(typeof CATEGORIES)[number], number> = {
 interface LighthouseResult {
   lhr: {
     categories: Record<string, { score: number | null }>;
-    audits: Record<string, { score: number | null; numericValue?: number; title: string }>;
+    audits: Record<
+      string,
+      {
+        score: number | null;
+        numericValue?: number;
+        title: string;
+        details?: { items?: { resourceType?: string; transferSize?: number; requestCount?: number }[] };
+      }
+    >;
   };
 }
 type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<LighthouseResult | undefined>;
@@ -78,9 +87,20 @@ export async function compareLighthouse(serviceUrl: string, debugPort: number, r
   const lighthouse = (await import('lighthouse')).default as unknown as Lighthouse;
   const browser = await startChromium(debugPort);
   const scores: Record<string, number[]> = {};
+  const metrics: Record<string, number[]> = {};
   const notes: string[] = [];
+  const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
   try {
+    const context = cdp.contexts()[0];
     const run = async (screen: 'login' | 'home', keepStorage: boolean) => {
+      if (keepStorage) {
+        // Lighthouse leaves the HTTP cache alone when it keeps the storage: a viewer back after
+        // a week comes with the session stored and nothing cached.
+        const page = await context.newPage();
+        const session = await context.newCDPSession(page);
+        await session.send('Network.clearBrowserCache');
+        await page.close();
+      }
       const result = await lighthouse(`${serviceUrl}/`, {
         port: debugPort,
         output: 'json',
@@ -93,19 +113,18 @@ export async function compareLighthouse(serviceUrl: string, debugPort: number, r
         const key = `${screen} ${c}`;
         (scores[key] ??= []).push(Math.round((result.lhr.categories[c].score ?? 0) * 100));
       }
+      const audits = result.lhr.audits;
+      (metrics[`${screen} lcp`] ??= []).push(audits['largest-contentful-paint']?.numericValue ?? NaN);
+      (metrics[`${screen} tbt`] ??= []).push(audits['total-blocking-time']?.numericValue ?? NaN);
+      (metrics[`${screen} fonts`] ??= []).push(bytesOf(result.lhr, 'font') / 1024);
       return result.lhr;
     };
     const lastOf: Record<string, LighthouseResult['lhr']> = {};
     for (let i = 0; i < runs; i++) lastOf.login = await run('login', false);
-    const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
-    try {
-      const page = await cdp.contexts()[0].newPage();
-      await signIn(page, serviceUrl);
-      await page.getByRole('button', { name: MOVIES[0].eng }).first().waitFor();
-      await page.close();
-    } finally {
-      await cdp.close();
-    }
+    const page = await context.newPage();
+    await signIn(page, serviceUrl);
+    await page.getByRole('button', { name: MOVIES[0].eng }).first().waitFor();
+    await page.close();
     for (let i = 0; i < runs; i++) lastOf.home = await run('home', true);
     for (const screen of ['login', 'home']) {
       const lhr = lastOf[screen];
@@ -115,10 +134,12 @@ export async function compareLighthouse(serviceUrl: string, debugPort: number, r
       const metric = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? NaN);
       notes.push(
         `${screen} (last run): FCP ${metric('first-contentful-paint')} ms, LCP ${metric('largest-contentful-paint')} ms, ` +
-          `TBT ${metric('total-blocking-time')} ms, SI ${metric('speed-index')} ms; audits under 0.9: ${failing.join(', ') || 'none'}`,
+          `TBT ${metric('total-blocking-time')} ms, SI ${metric('speed-index')} ms; ` +
+          `KiB on the wire by type: ${bytesByType(lhr)}; audits under 0.9: ${failing.join(', ') || 'none'}`,
       );
     }
   } finally {
+    await cdp.close();
     await browser.stop();
   }
   const out: Comparison[] = [];
@@ -137,5 +158,36 @@ export async function compareLighthouse(serviceUrl: string, debugPort: number, r
       });
     }
   }
+  const extra: [string, string, string, string, number][] = [
+    ['home tbt', 'Lighthouse total blocking time, signed-in home', 'ms', '<=', 200],
+    ['login lcp', 'Lighthouse largest contentful paint, login screen', 'ms', '<=', 2500],
+    ['home fonts', "fonts on the signed-in home's visit, HTTP cache cleared (Lighthouse network)", 'KiB', '<=', 150],
+  ];
+  for (const [key, what, unit, op, value] of extra) {
+    const m = metrics[key];
+    out.push({
+      id: `8${String.fromCharCode(97 + letter++)}`,
+      what: `${what} (median of ${runs})`,
+      unit,
+      ours: m,
+      base: m.map(() => value),
+      budget: { kind: 'absolute', op: op as '<=' | '>=', value },
+    });
+  }
   return out;
+}
+
+type Lhr = LighthouseResult['lhr'];
+const summaryItems = (lhr: Lhr) => lhr.audits['resource-summary']?.details?.items ?? [];
+
+/** Bytes on the wire of one resource type of the run (Lighthouse's resource summary). */
+function bytesOf(lhr: Lhr, type: string): number {
+  return summaryItems(lhr).find((i) => i.resourceType === type)?.transferSize ?? 0;
+}
+
+function bytesByType(lhr: Lhr): string {
+  return summaryItems(lhr)
+    .filter((i) => (i.transferSize ?? 0) > 0)
+    .map((i) => `${i.resourceType} ${((i.transferSize ?? 0) / 1024).toFixed(1)} (${i.requestCount})`)
+    .join(', ');
 }

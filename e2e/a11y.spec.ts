@@ -96,10 +96,10 @@ async function signInAs(page: Page, lang: Lang, who: { email: string; password: 
   await expect(visible(page, 'button', TEXT[lang].menu)).toBeVisible();
 }
 
-/** A poster button: named by the title, then its rating. */
+/** A poster button: named by its rating when it shows one, then by the title. */
 const poster = (page: Page, name: string) =>
   page
-    .getByRole('button', { name: new RegExp(`^${name}(,|$)`) })
+    .getByRole('button', { name: new RegExp(`^((Rated|דירוג) [^,]*, )?${name}(,|$)`) })
     .filter({ visible: true })
     .first();
 

@@ -17,35 +17,57 @@ function describe(violation: { id: string; impact?: string | null; help: string;
   return `${violation.impact} ${violation.id} (${violation.nodes.length}): ${violation.help} ${targets.join(' ')}`;
 }
 
-/**
- * Scans the page as it stands and fails (softly, so a walk through several screens reports
- * them all) on any critical or serious finding. Moderate and minor findings are printed.
- */
-export async function checkA11y(
-  page: Page,
-  screen: string,
-  lang: string,
-  options: { only?: string[]; look?: 'default' | 'high-contrast' } = {},
-) {
+type Look = 'default' | 'high-contrast';
+
+/** One scan of the page in one look; fails softly on blocking findings. */
+async function scan(page: Page, screen: string, lang: string, look: Look, only?: string[]) {
   let builder = new AxeBuilder({ page }).withTags(TAGS);
-  if (options.only) builder = new AxeBuilder({ page }).withRules(options.only);
+  if (only) builder = new AxeBuilder({ page }).withRules(only);
   const { violations } = await builder.analyze();
   const counts: AxeCounts = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   for (const v of violations) counts[(v.impact ?? 'minor') as keyof AxeCounts] += v.nodes.length;
   const contrast = violations.filter((v) => v.id === 'color-contrast').reduce((n, v) => n + v.nodes.length, 0);
   // The default look keeps the house colours, some of which are below 4.5:1; those are reported
-  // here and must pass in the high-contrast look (see contrast tests).
-  const fixedColours = (v: { id: string }) => v.id === 'color-contrast' && (options.look ?? 'default') === 'default';
+  // here and must pass in the high-contrast look.
+  const fixedColours = (v: { id: string }) => v.id === 'color-contrast' && look === 'default';
   const blocking = violations.filter((v) => (v.impact === 'critical' || v.impact === 'serious') && !fixedColours(v));
   const soft = violations.filter((v) => !blocking.includes(v));
-  for (const v of soft) console.log(`[axe ${lang} ${screen}] ${describe(v)}`);
-  if (!options.only) {
+  for (const v of soft) console.log(`[axe ${lang} ${screen} ${look}] ${describe(v)}`);
+  if (!only) {
     mkdirSync(dirname(AXE_TABLE), { recursive: true });
-    appendFileSync(
-      AXE_TABLE,
-      `${JSON.stringify({ screen, lang, look: options.look ?? 'default', ...counts, contrast })}\n`,
-    );
+    appendFileSync(AXE_TABLE, `${JSON.stringify({ screen, lang, look, ...counts, contrast })}\n`);
   }
-  expect.soft(blocking.map(describe), `${screen} (${lang})`).toEqual([]);
+  expect.soft(blocking.map(describe), `${screen} (${lang}, ${look} look)`).toEqual([]);
+  return violations;
+}
+
+/** Lets the app redraw after a change of the emulated media (two frames). */
+const redrawn = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+/**
+ * Scans the page as it stands and fails (softly, so a walk through several screens reports
+ * them all) on any critical or serious finding. Moderate and minor findings are printed.
+ * Unless the scan is limited to some rules or to one look, the same screen is then scanned
+ * again in the high-contrast look (`prefers-contrast: more`), where colour contrast counts too.
+ */
+export async function checkA11y(
+  page: Page,
+  screen: string,
+  lang: string,
+  options: { only?: string[]; look?: Look } = {},
+) {
+  if (options.only || options.look) return scan(page, screen, lang, options.look ?? 'default', options.only);
+  const violations = await scan(page, screen, lang, 'default');
+  await page.emulateMedia({ contrast: 'more' });
+  try {
+    await redrawn(page);
+    // The look follows the media query while the app runs; the emulation must have taken.
+    expect(await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches)).toBe(true);
+    await scan(page, screen, lang, 'high-contrast');
+  } finally {
+    await page.emulateMedia({ contrast: null });
+    await redrawn(page);
+  }
   return violations;
 }

@@ -184,10 +184,10 @@ const GENRE = 'דרמה';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const tabButton = (page: Page, name: string) => page.getByTestId('tab-bar').getByRole('tab', { name, exact: true });
-/** A poster card: named by its title, then its rating when it has one. */
+/** A poster card: named by its rating when it has one, then its title. */
 const poster = (page: Page, name: string) =>
   page
-    .getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, rated .*)?$`) })
+    .getByRole('button', { name: new RegExp(`^(Rated [^,]*, )?${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) })
     .filter({ visible: true });
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true });

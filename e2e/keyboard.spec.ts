@@ -51,7 +51,7 @@ async function premiumViewer(page: Page): Promise<Account> {
 
 async function openMovie(page: Page) {
   await page
-    .getByRole('button', { name: new RegExp(`^${MOVIE}(,|$)`) })
+    .getByRole('button', { name: new RegExp(`^(Rated [^,]*, )?${MOVIE}(,|$)`) })
     .first()
     .click();
   await expect(page.getByRole('heading', { name: MOVIE })).toBeVisible();
@@ -101,7 +101,7 @@ test.describe('keyboard', () => {
     viewer,
   }) => {
     await signIn(page, viewer);
-    await expect(page.getByRole('button', { name: new RegExp(`^${MOVIE}`) }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`^(Rated [^,]*, )?${MOVIE}`) }).first()).toBeVisible();
     const home = await tabStops(page, 12);
     expect(home.filter((stop) => stop.inDrawer || stop.inert)).toEqual([]);
     expect(home.every((stop) => !stop.body && stop.shown)).toBe(true);
@@ -144,7 +144,7 @@ test.describe('keyboard', () => {
     viewer,
   }) => {
     await signIn(page, viewer);
-    const poster = page.getByRole('button', { name: new RegExp(`^${MOVIE}(,|$)`) }).first();
+    const poster = page.getByRole('button', { name: new RegExp(`^(Rated [^,]*, )?${MOVIE}(,|$)`) }).first();
     await poster.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: MOVIE })).toBeVisible();
@@ -222,7 +222,7 @@ test.describe('keyboard', () => {
     await page.getByLabel('סיסמה', { exact: true }).fill(viewer.password);
     await page.getByLabel('סיסמה', { exact: true }).press('Enter');
     await page
-      .getByRole('button', { name: /^שומר הפנס(,|$)/ })
+      .getByRole('button', { name: /^((Rated|דירוג) [^,]*, )?שומר הפנס(,|$)/ })
       .first()
       .click();
     await openPlayer(page);

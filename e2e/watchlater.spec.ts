@@ -13,7 +13,7 @@ test.describe('watch later', () => {
 
     await signIn(page, viewer);
     await page
-      .getByRole('button', { name: new RegExp(`^${movie.eng_name}(,|$)`) })
+      .getByRole('button', { name: new RegExp(`^(Rated [^,]*, )?${movie.eng_name}(,|$)`) })
       .first()
       .click();
     await page.getByRole('button', { name: 'Add to my content' }).click();

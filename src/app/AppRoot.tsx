@@ -1,11 +1,4 @@
-import {
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_600SemiBold,
-  Montserrat_700Bold,
-  useFonts,
-} from '@expo-google-fonts/montserrat';
-import { FontDisplay } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -16,7 +9,7 @@ import { ALL_STORE_KEYS } from '../core/keys';
 import { configProblem, Palette } from '../core/ServiceConfig';
 import AlertHost from '../platform/AlertHost';
 import DirectionRoot from '../platform/DirectionRoot';
-import { waitForFonts } from '../platform/fontGate';
+import { APP_FONTS, waitForFonts } from '../platform/fontGate';
 import GestureRoot from '../platform/GestureRoot';
 import { setPageLanguage } from '../platform/pageLanguage';
 import * as store from '../platform/store';
@@ -24,15 +17,6 @@ import ToastHost from '../platform/ToastHost';
 import RootStack from './RootStack';
 
 store.declareKeys(ALL_STORE_KEYS);
-
-// On the web the text is drawn at once in the fallback face and Montserrat swapped in when it arrives.
-const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
-const FONTS = {
-  'Montserrat-Regular': swap(Montserrat_400Regular),
-  'Montserrat-Medium': swap(Montserrat_500Medium),
-  'Montserrat-SemiBold': swap(Montserrat_600SemiBold),
-  'Montserrat-Bold': swap(Montserrat_700Bold),
-};
 
 /** Keeps the page's declared language with the interface language. */
 function PageLanguage() {
@@ -52,7 +36,7 @@ function ConfigurationError({ message }: { message: string }) {
 }
 
 export default function AppRoot() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   if (configProblem) return <ConfigurationError message={configProblem} />;
   // A font that fails to load falls back to the system font rather than blocking the app.
   if (waitForFonts && !fontsLoaded && !fontError) return null;

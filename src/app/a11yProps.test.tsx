@@ -10,8 +10,8 @@ import { renderWithApp } from '../test/render';
 
 describe('poster', () => {
   test.each([
-    ['en', 4.5, 'The Lantern Keeper, rated 4.5'],
-    ['hebrew', '3', 'The Lantern Keeper, דירוג 3'],
+    ['en', 4.5, 'Rated 4.5, The Lantern Keeper'],
+    ['hebrew', '3', 'דירוג 3, The Lantern Keeper'],
     ['en', undefined, 'The Lantern Keeper'],
     ['en', 'n/a', 'The Lantern Keeper'],
   ])('in %s a rating of %p is read as "%s"; the picture is named by the title', (lang, rating, label) => {

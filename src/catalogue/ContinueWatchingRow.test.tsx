@@ -50,8 +50,13 @@ describe('continue watching on Home', () => {
     await screen.findByText('Continue watching');
     await flush();
 
-    // a card's name is its title, then its rating or how much of it was watched
-    const cards = screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel).split(', ')[0]);
+    // a card's name is its rating then its title, or its title then how much of it was watched
+    const cards = screen.getAllByRole('button').map(
+      (b) =>
+        String(b.props.accessibilityLabel)
+          .replace(/^Rated [^,]*, /, '')
+          .split(', ')[0],
+    );
     expect(cards.filter((name) => ['Harbour Lights', 'Older', 'Home One'].includes(name))).toEqual([
       'Harbour Lights',
       'Older',

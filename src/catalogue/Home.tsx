@@ -13,6 +13,7 @@ import { STORE_KEYS } from '../core/keys';
 import { asRecord, asText, isEmptyRecord, premiumFlag, readUserData } from '../core/readers';
 import type { TitleRecord } from '../core/records';
 import { callApi, NETWORK_ERROR } from '../core/request';
+import { type HomeRequests, homeRequests } from '../core/startupHome';
 import { displayName } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
 import { showNavigationBar } from '../platform/navigationBar';
@@ -101,10 +102,12 @@ export default function Home() {
   const [movies, setMovies] = useState<TitleRecord[]>([]);
   const [series, setSeries] = useState<TitleRecord[]>([]);
   const t = useTranslate();
-  // The home content request starts as the screen is first shown, and again on "Try again".
+  // The home content request starts as the screen is first shown (the first Home takes the one
+  // a signed-in start sent), and again on "Try again".
+  const homeAsk = useRef<HomeRequests | null>(null);
   const content = useLoad(
     (current) =>
-      callApi('getHomeContent').then(
+      (homeAsk.current?.homeContent() ?? callApi('getHomeContent')).then(
         (answer) => {
           if (!current()) return 'ready';
           const read = readHomeContent(answer);
@@ -132,14 +135,17 @@ export default function Home() {
     void showNavigationBar();
     setfull(false);
     void lockPortrait();
+    // The first Home takes the requests a signed-in start sent before it was mounted.
+    const requests = homeRequests();
 
+    homeAsk.current = requests;
     sendContent();
 
     // A missing or unreadable user record leaves the session fields as they are.
     storedToken().then(
       (token) => {
         if (!alive || token === null) return;
-        callApi('getUserDataByToken', { token }).then(
+        requests.userData(token).then(
           (answer) => {
             const user = readUserData(answer);
             if (alive && user.kind === 'record' && !isEmptyRecord(user.value)) setUser(user.value);

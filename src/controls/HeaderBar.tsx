@@ -11,7 +11,9 @@ export type HeaderBarProps = { press: () => void; searchnavi: () => void };
 export default function HeaderBar({ press, searchnavi }: HeaderBarProps) {
   const a11y = useA11yText();
   return (
-    <View style={styles.row} role="banner">
+    // No landmark of its own: the bar is drawn inside its screen's main landmark, and a banner
+    // inside another landmark is no page banner.
+    <View style={styles.row}>
       <Pressable role="button" accessibilityLabel={a11y('menu')} testID="menu-button" hitSlop={10} onPress={press}>
         <Feather name="menu" size={26} color="#000" />
       </Pressable>

@@ -31,8 +31,10 @@ function PosterCard({ url, name, genere, rating, press, label: spoken, priority 
   const { width, height } = useWindowDimensions();
   const a11y = useA11yText();
   const strip = starStrip(rating);
-  // Read as a person says it: the title, then its rating as the strip shows it.
-  const label = spoken ?? (strip ? a11y('rated', { name, rating: strip.label }) : name);
+  // The name holds the card's visible text in the order it is drawn (the strip's rating over the
+  // poster, the title, the second line), so a voice command that says what it sees finds it.
+  const shown = strip ? a11y('rated', { name, rating: strip.label }) : name;
+  const label = spoken ?? (genere ? `${shown}, ${genere}` : shown);
   const posterWidth = width * 0.31;
   return (
     <Pressable
@@ -65,6 +67,11 @@ function PosterCard({ url, name, genere, rating, press, label: spoken, priority 
               {strip.half ? <Text testID="star-half">{HALF_STAR}</Text> : null}
             </Text>
             <Text style={[CommonStyles.fontRegular, styles.ratingText]}>{strip.label}</Text>
+            {/* Tools that read the card's text in one run (voice control's "click …") keep the
+                rating and the title apart as words: a space between them, out of the layout. */}
+            <Text style={styles.wordBreak} aria-hidden>
+              {' '}
+            </Text>
           </View>
         ) : null}
       </View>
@@ -101,6 +108,7 @@ const styles = StyleSheet.create({
     fontStyle: 'normal',
   },
   ratingText: { color: '#fff', fontSize: 10, marginStart: 3 },
+  wordBreak: { position: 'absolute', end: 0, top: 0 },
   name: { color: '#000', fontSize: 12, marginTop: 4 },
   second: { color: Palette.secondaryText, fontSize: 11 },
 });

@@ -3,6 +3,7 @@ import { createContext, type Dispatch } from 'react';
 import type { LangCode } from '../locale/translator';
 import * as store from '../platform/store';
 import { STORE_KEYS } from './keys';
+import { takeStartupMarker } from './startupHome';
 
 /** The sign-in state that decides which screens exist. */
 export type SessionState = {
@@ -51,7 +52,8 @@ export async function restoreToken(
 ): Promise<void> {
   let token: string | undefined;
   try {
-    const value = await store.read(STORE_KEYS.marker);
+    // The start may have read it already, before the app was mounted.
+    const value = await (takeStartupMarker() ?? store.read(STORE_KEYS.marker));
     token = value ?? undefined;
   } catch {
     token = undefined;

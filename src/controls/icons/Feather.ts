@@ -1,7 +1,9 @@
 // Written by scripts/make-icon-sets.ts: only the Feather glyphs the app draws.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-const glyphs = {
+import { FeatherFont } from './fonts';
+
+export const glyphs = {
   check: 61739,
   'chevron-left': 61743,
   'chevron-right': 61744,
@@ -10,8 +12,4 @@ const glyphs = {
   search: 61904,
 } as const;
 
-export default createIconSet(
-  glyphs,
-  'feather',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
-);
+export default createIconSet(glyphs, 'feather', FeatherFont);

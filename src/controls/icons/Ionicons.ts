@@ -1,7 +1,9 @@
 // Written by scripts/make-icon-sets.ts: only the Ionicons glyphs the app draws.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-const glyphs = {
+import { IoniconsFont } from './fonts';
+
+export const glyphs = {
   'arrow-back-outline': 61739,
   'checkmark-circle': 61982,
   'eye-off-outline': 62184,
@@ -10,8 +12,4 @@ const glyphs = {
   'play-circle-outline': 62670,
 } as const;
 
-export default createIconSet(
-  glyphs,
-  'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-);
+export default createIconSet(glyphs, 'ionicons', IoniconsFont);

@@ -1,13 +1,11 @@
 // Written by scripts/make-icon-sets.ts: only the MaterialIcons glyphs the app draws.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-const glyphs = {
+import { MaterialIconsFont } from './fonts';
+
+export const glyphs = {
   'keyboard-arrow-down': 58131,
   'keyboard-arrow-up': 58134,
 } as const;
 
-export default createIconSet(
-  glyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+export default createIconSet(glyphs, 'material', MaterialIconsFont);
