@@ -7,9 +7,8 @@
 import { existsSync, rmSync } from 'node:fs';
 
 import { GENRES, moviePoster, MOVIES, REEL_COUNT, reelFile } from '../service/src/catalogue/data';
-import { seedCatalogue } from '../service/src/catalogue/seed';
 import { searchForm } from '../service/src/domain/text';
-import { openDatabase, optimizeNameIndexes, prepareDatabase } from '../service/src/store/sqlite';
+import { openDatabase, optimizeNameIndexes, prepareDatabase, seedCatalogue } from '../service/src/store/sqlite';
 
 // Two word lists per language; a name is an adjective and a noun, then a number once the
 // pairs run out, so every name is different and each word turns up in a steady share of names.

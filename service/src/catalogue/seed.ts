@@ -1,9 +1,9 @@
-import type Database from 'better-sqlite3';
+import type { CompiledQuery } from 'kysely';
 
 import { packageById } from '../domain/packages';
 import { hashPasswordSync, verifyPasswordSync } from '../domain/security';
 import { escapeHtml, searchForm } from '../domain/text';
-import { optimizeNameIndexes } from '../store/sqlite';
+import type { Dialect } from '../store/dialect';
 import { GENRES, moviePoster, MOVIES, reelFile, SERIES, seriesPoster } from './data';
 
 export const DEMO_ACCOUNTS = [
@@ -83,20 +83,31 @@ export function catalogueRows(): Record<CatalogueTable, unknown[][]> {
   return rows;
 }
 
+/**
+ * Start-up work, written once for both back-ends: the steps hand out one statement at a time
+ * and are given back the rows it returned. SQLite runs them synchronously inside its write
+ * transaction, PostgreSQL awaits each inside its locked one (runSteps in src/store/sqlite.ts
+ * and src/store/pg.ts). The statements are compiled by the back-end's own query builder.
+ */
+export type Steps = Generator<CompiledQuery, void, Record<string, unknown>[]>;
+
+/** Rows a catalogue insert carries: a few hundred a statement. */
+const ROWS_A_STATEMENT = 200;
+
 /** Fills the catalogue tables of a freshly created schema. */
-export function seedCatalogue(db: Database.Database): void {
+export function* catalogueSteps(d: Pick<Dialect, 'db'>): Steps {
   const rows = catalogueRows();
-  // Inside the start-up transaction, or its own when called alone (the bench's catalogues).
-  db.transaction(() => {
-    for (const table of Object.keys(CATALOGUE_COLUMNS) as CatalogueTable[]) {
-      const columns = CATALOGUE_COLUMNS[table];
-      const insert = db.prepare(
-        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      );
-      for (const row of rows[table]) insert.run(...row);
+  for (const table of Object.keys(CATALOGUE_COLUMNS) as CatalogueTable[]) {
+    const columns: readonly string[] = CATALOGUE_COLUMNS[table];
+    for (let i = 0; i < rows[table].length; i += ROWS_A_STATEMENT) {
+      const chunk = rows[table].slice(i, i + ROWS_A_STATEMENT);
+      const values = chunk.map((row) => Object.fromEntries(columns.map((c, k) => [c, row[k]])));
+      yield d.db
+        .insertInto(table)
+        .values(values as never)
+        .compile();
     }
-  })();
-  optimizeNameIndexes(db);
+  }
 }
 
 /**
@@ -104,36 +115,53 @@ export function seedCatalogue(db: Database.Database): void {
  * printed at start is always the one that works. Runs inside the start-up transaction and
  * is safe to run again: an account another process just made is left as it is.
  */
-export function ensureDemoAccounts(db: Database.Database, password: string, cost: number, now: Date): void {
-  const find = db.prepare<[string], { id: number; password_hash: string }>(
-    'SELECT id, password_hash FROM users WHERE email = ?',
-  );
-  const insert = db.prepare(
-    `INSERT INTO users (name, username, email, phone_no, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT DO NOTHING`,
-  );
-  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const setPlan = db.prepare(
-    'UPDATE users SET premium_until = ?, auto_renew_amount = ?, auto_renew_days = ? WHERE id = ?',
-  );
+export function* demoAccountSteps(
+  d: Pick<Dialect, 'db' | 'sameText'>,
+  password: string,
+  cost: number,
+  now: Date,
+): Steps {
+  const q = d.db;
   for (const a of DEMO_ACCOUNTS) {
-    const existing = find.get(a.email);
+    const [existing] = (yield q
+      .selectFrom('users')
+      .select(['id', 'password_hash'])
+      .where(d.sameText('email', a.email))
+      .compile()) as { id: number; password_hash: string }[];
     if (existing) {
-      if (!verifyPasswordSync(password, existing.password_hash))
-        setPassword.run(hashPasswordSync(password, cost), existing.id);
+      if (!verifyPasswordSync(password, existing.password_hash)) {
+        yield q
+          .updateTable('users')
+          .set({ password_hash: hashPasswordSync(password, cost) })
+          .where('id', '=', existing.id)
+          .compile();
+      }
       continue;
     }
-    const made = insert.run(
-      a.name,
-      a.username,
-      a.email,
-      a.phone_no,
-      hashPasswordSync(password, cost),
-      now.toISOString(),
-    );
-    if (made.changes && a.premium) {
+    const [made] = (yield q
+      .insertInto('users')
+      .values({
+        name: a.name,
+        username: a.username,
+        email: a.email,
+        phone_no: a.phone_no,
+        password_hash: hashPasswordSync(password, cost),
+        created_at: now.toISOString(),
+      })
+      .onConflict((oc) => oc.doNothing())
+      .returning('id')
+      .compile()) as { id: number }[];
+    if (made && a.premium) {
       const gold = packageById(3)!;
-      setPlan.run(gold.extend(now.toISOString().slice(0, 10)), gold.price, gold.days, Number(made.lastInsertRowid));
+      yield q
+        .updateTable('users')
+        .set({
+          premium_until: gold.extend(now.toISOString().slice(0, 10)),
+          auto_renew_amount: gold.price,
+          auto_renew_days: gold.days,
+        })
+        .where('id', '=', Number(made.id))
+        .compile();
     }
   }
 }

@@ -11,13 +11,12 @@ import Fastify, {
   LogController,
 } from 'fastify';
 
-import { ensureDemoAccounts, seedCatalogue } from '../catalogue/seed';
 import { type Config, isLoopbackHost, loadConfig, outboxFile, startRefusal } from '../config';
 import { TOKEN_LIKE } from '../domain/security';
 import { Outbox, smtpSettings } from '../mail/mail';
 import { StoreData } from '../store/data';
 import { PgBackend } from '../store/pg';
-import { openDatabase, prepareDatabase, sqliteDialect } from '../store/sqlite';
+import { ensureDemoAccounts, openDatabase, prepareDatabase, seedCatalogue, sqliteDialect } from '../store/sqlite';
 import { BusyError, type Store } from '../store/store';
 import { Background, BUSY, type Context, Refusal, SESSION_ENDED_ANSWER, SessionEnded } from './context';
 import { mergeVary } from './delivery';

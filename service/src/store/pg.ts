@@ -1,9 +1,7 @@
 import { Kysely, PostgresDialect, sql, type SqlBool } from 'kysely';
 import { Pool, type PoolClient, types } from 'pg';
 
-import { CATALOGUE_COLUMNS, catalogueRows, type CatalogueTable, DEMO_ACCOUNTS } from '../catalogue/seed';
-import { packageById } from '../domain/packages';
-import { hashPasswordSync, verifyPasswordSync } from '../domain/security';
+import { catalogueSteps, demoAccountSteps, type Steps } from '../catalogue/seed';
 import type { Dialect } from './dialect';
 import { DatabaseError } from './rows';
 import type { Tables } from './schema';
@@ -270,8 +268,8 @@ export class PgBackend {
             [PG_SCHEMA_VERSION],
           );
         }
-        if (version === 0) await seedCatalogue(c);
-        await ensureDemoAccounts(c, demo.password, demo.cost, demo.now);
+        if (version === 0) await runSteps(c, catalogueSteps(this.dialect));
+        await runSteps(c, demoAccountSteps(this.dialect, demo.password, demo.cost, demo.now));
       });
     } catch (err) {
       if (err instanceof DatabaseError) throw err;
@@ -291,49 +289,8 @@ export function redactUrl(url: string): string {
   }
 }
 
-async function seedCatalogue(c: PoolClient): Promise<void> {
-  const rows = catalogueRows();
-  for (const table of Object.keys(CATALOGUE_COLUMNS) as CatalogueTable[]) {
-    const columns = CATALOGUE_COLUMNS[table];
-    // A few hundred rows a statement.
-    for (let i = 0; i < rows[table].length; i += 200) {
-      const chunk = rows[table].slice(i, i + 200);
-      const values = chunk.map((_, r) => `(${columns.map((_c, k) => `$${r * columns.length + k + 1}`).join(', ')})`);
-      await c.query(`INSERT INTO ${table} (${columns.join(', ')}) VALUES ${values.join(', ')}`, chunk.flat());
-    }
-  }
-}
-
-async function ensureDemoAccounts(c: PoolClient, password: string, cost: number, now: Date): Promise<void> {
-  for (const a of DEMO_ACCOUNTS) {
-    const existing = (
-      await c.query<{ id: number; password_hash: string }>(
-        'SELECT id, password_hash FROM users WHERE lower(email) = lower($1)',
-        [a.email],
-      )
-    ).rows[0];
-    if (existing) {
-      if (!verifyPasswordSync(password, existing.password_hash)) {
-        await c.query('UPDATE users SET password_hash = $1 WHERE id = $2', [
-          hashPasswordSync(password, cost),
-          existing.id,
-        ]);
-      }
-      continue;
-    }
-    const made = await c.query<{ id: number }>(
-      `INSERT INTO users (name, username, email, phone_no, password_hash, created_at) VALUES ($1, $2, $3, $4, $5, $6)
-       ON CONFLICT DO NOTHING RETURNING id`,
-      [a.name, a.username, a.email, a.phone_no, hashPasswordSync(password, cost), now.toISOString()],
-    );
-    if (made.rows[0] && a.premium) {
-      const gold = packageById(3)!;
-      await c.query('UPDATE users SET premium_until = $1, auto_renew_amount = $2, auto_renew_days = $3 WHERE id = $4', [
-        gold.extend(now.toISOString().slice(0, 10)),
-        gold.price,
-        gold.days,
-        made.rows[0].id,
-      ]);
-    }
-  }
+/** Runs start-up steps on the connection of the start-up transaction, one after the other. */
+async function runSteps(c: PoolClient, steps: Steps): Promise<void> {
+  let step = steps.next();
+  while (!step.done) step = steps.next((await c.query(step.value.sql, [...step.value.parameters])).rows);
 }

@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, sql, type SqliteDatabase, SqliteDialect, type SqliteStatement } from 'kysely';
 
+import { catalogueSteps, demoAccountSteps, type Steps } from '../catalogue/seed';
 import type { Dialect, TitleTable } from './dialect';
 import { DatabaseError } from './rows';
 import type { Tables } from './schema';
@@ -295,6 +296,28 @@ function writable(path: string): boolean {
  */
 export function optimizeNameIndexes(db: Database.Database): void {
   for (const t of ['movies', 'series']) db.exec(`INSERT INTO ${t}_names (${t}_names) VALUES ('optimize')`);
+}
+
+/** Runs start-up steps on the connection itself, synchronously: inside the caller's transaction. */
+export function runSteps(db: Database.Database, steps: Steps): void {
+  let step = steps.next();
+  while (!step.done) {
+    const st = db.prepare(step.value.sql);
+    const params = step.value.parameters as unknown[];
+    step = steps.next(st.reader ? (st.all(...params) as Record<string, unknown>[]) : (st.run(...params), []));
+  }
+}
+
+/** Fills the catalogue tables of a freshly created schema. */
+export function seedCatalogue(db: Database.Database): void {
+  // Inside the start-up transaction, or its own when called alone (the bench's catalogues).
+  db.transaction(() => runSteps(db, catalogueSteps(sqliteDialect(db))))();
+  optimizeNameIndexes(db);
+}
+
+/** The demo accounts, made or mended (demoAccountSteps); runs inside the start-up transaction. */
+export function ensureDemoAccounts(db: Database.Database, password: string, cost: number, now: Date): void {
+  runSteps(db, demoAccountSteps(sqliteDialect(db), password, cost, now));
 }
 
 /**
