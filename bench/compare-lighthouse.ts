@@ -170,7 +170,9 @@ export async function compareLighthouse(serviceUrl: string, debugPort: number, r
       what: `${what} (median of ${runs})`,
       unit,
       ours: m,
+      // No second page is measured here: the other column is the budget itself, and says so.
       base: m.map(() => value),
+      sides: ['this app', 'the budget'],
       budget: { kind: 'absolute', op: op as '<=' | '>=', value },
     });
   }
