@@ -18,6 +18,8 @@ export const featureEn = {
   reset_fields_needed: 'Please enter the six-digit code and a new password.',
   reset_unavailable:
     'Password reset is not available on this service. To regain access, contact its support team at {site}.',
+  not_found: 'Not found',
+  not_found_text: 'There is no page or title at this address.',
 } as const;
 
 export const featureHebrew: Record<keyof typeof featureEn, string> = {
@@ -35,6 +37,8 @@ export const featureHebrew: Record<keyof typeof featureEn, string> = {
   reset_code_hint: 'הזינו את הקוד בן שש הספרות מהאימייל ואת הסיסמה החדשה.',
   reset_fields_needed: 'נא להזין את הקוד בן שש הספרות וסיסמה חדשה.',
   reset_unavailable: 'איפוס סיסמה אינו זמין בשירות זה. כדי לחזור לחשבון, פנו לצוות התמיכה שלו בכתובת {site}.',
+  not_found: 'לא נמצא',
+  not_found_text: 'אין דף או כותר בכתובת הזו.',
 };
 
 export const en = {

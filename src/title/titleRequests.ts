@@ -59,6 +59,8 @@ export type SeriesState = {
   seasonCount: number;
   /** True once the first episode of the first season is known; the seasons are drawn only then. */
   loaded: boolean;
+  /** True when the service refused the series: it does not know it. */
+  missing?: boolean;
 };
 
 /** A series answer: the record and its seasons, with the first episode of the first season when there is one. */
@@ -92,15 +94,15 @@ export function useSeries(seriesId: string | number | undefined): SeriesState {
     let active = true;
     const load = async () => {
       try {
-        const answer = readSeriesAnswer(
-          await callApi('getSingleSeries', {
-            token: tokenParam(userId),
-            series_id: seriesId === undefined ? '' : String(seriesId),
-          }),
-        );
+        const raw = await callApi('getSingleSeries', {
+          token: tokenParam(userId),
+          series_id: seriesId === undefined ? '' : String(seriesId),
+        });
+        const answer = readSeriesAnswer(raw);
         if (!active) return;
         if (!answer) {
-          setState((s) => ({ ...s, busy: false }));
+          const missing = readEnvelope(raw).kind === 'refused';
+          setState((s) => ({ ...s, busy: false, ...(missing ? { missing } : {}) }));
           return;
         }
         const { record, seasons, first } = answer;

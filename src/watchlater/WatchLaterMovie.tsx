@@ -1,48 +1,40 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import DescriptionPanel from '../controls/DescriptionPanel';
+import NotFoundView from '../controls/NotFoundView';
 import RatingStrip from '../controls/RatingStrip';
 import { ScreenFrame } from '../controls/ScreenFrame';
 import TitleHero from '../controls/TitleHero';
 import TitleInfoRow from '../controls/TitleInfoRow';
-import { tokenParam, useApp } from '../core/AppContext';
-import { asRecord, asText, type JsonRecord, readEnvelope } from '../core/readers';
-import { callApi, NETWORK_ERROR } from '../core/request';
+import { useApp } from '../core/AppContext';
+import { asText, type JsonRecord } from '../core/readers';
 import type { RootScreenProps } from '../core/routes';
-import { showToast } from '../platform/toast';
+import { useMovieById, usePlayerAddress } from '../core/titleById';
+import { translate } from '../locale/translator';
 import MoviePlayer from '../title/MoviePlayer';
 import { useSaveLater } from '../title/titleRequests';
 
 /** A movie opened from the watch-later list: the page asks for the record itself, once. */
 export default function WatchLaterMovie({ navigation, route }: RootScreenProps<'WatchLaterMovie'>) {
-  const { isfull, userId } = useApp();
+  const { isfull, setfull, lang } = useApp();
   const id = asText(route.params?.id);
-  const [record, setRecord] = useState<JsonRecord>({});
+  const lookup = useMovieById(id);
+  const record: JsonRecord = lookup.kind === 'found' ? lookup.record : {};
   // The player takes its source when it opens: play waits for the record.
-  const [loaded, setLoaded] = useState(false);
+  const loaded = lookup.kind === 'found';
   const { saving, save } = useSaveLater({ type: 'movie', typeId: id, showRefusal: false });
+  usePlayerAddress({
+    asked: route.params?.play === true,
+    ready: loaded,
+    playing: isfull,
+    start: () => setfull(true),
+    follow: (playing) => {
+      if (playing !== (route.params?.play === true)) navigation.setParams({ play: playing || undefined });
+    },
+  });
 
-  useEffect(() => {
-    let active = true;
-    // The viewer is named by the session token, like every other request.
-    callApi('getSingleMovies', { movie_id: id, user_id: tokenParam(userId) })
-      .then((answer) => {
-        if (!active) return;
-        const reply = readEnvelope(answer);
-        if (reply.kind === 'done') {
-          setRecord(asRecord(reply.body.data));
-          setLoaded(true);
-        } else if (reply.kind === 'unreadable') showToast(NETWORK_ERROR);
-      })
-      .catch(() => {
-        if (active) showToast(NETWORK_ERROR);
-      });
-    return () => {
-      active = false;
-    };
-  }, [id, userId]);
-
+  if (lookup.kind === 'missing' && route.params?.fromAddress)
+    return <NotFoundView home={() => navigation.popToTop()} homeText={translate('Home', lang)} />;
   if (isfull) return <MoviePlayer navigation={navigation} type="movie" id={id} url={asText(record.video_url)} />;
 
   return (
