@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import BusyIndicator from '../controls/BusyIndicator';
 import PosterCard from '../controls/PosterCard';
+import { useWideLayout } from '../controls/wideLayout';
 import { useApp } from '../core/AppContext';
 import { asRecord, asRecords, asText } from '../core/readers';
 import type { TitleRecord } from '../core/records';
@@ -181,6 +182,8 @@ export type PagedTitleGridProps = {
 /** Three columns of posters that ask for the next page when scrolled near their end. */
 export default function PagedTitleGrid({ grid, cardName, onOpen, header }: PagedTitleGridProps) {
   const { lang } = useApp();
+  // A wide window gets more columns; the pages stay as the service sends them.
+  const { columns } = useWideLayout();
   const { titles, loading, loadNext } = grid;
 
   const renderItem = useCallback(
@@ -202,7 +205,9 @@ export default function PagedTitleGrid({ grid, cardName, onOpen, header }: Paged
       data={titles}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      numColumns={3}
+      numColumns={columns}
+      // a new column count lays the grid out afresh
+      key={columns}
       drawDistance={DRAW_DISTANCE}
       onEndReached={loadNext}
       onEndReachedThreshold={0.5}

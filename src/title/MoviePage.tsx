@@ -9,6 +9,7 @@ import { ScreenFrame } from '../controls/ScreenFrame';
 import SectionHeader from '../controls/SectionHeader';
 import TitleHero from '../controls/TitleHero';
 import TitleInfoRow from '../controls/TitleInfoRow';
+import TitleSpread from '../controls/TitleSpread';
 import { useApp } from '../core/AppContext';
 import { asText, isRecord } from '../core/readers';
 import type { TitleRecord } from '../core/records';
@@ -63,25 +64,26 @@ export default function MoviePage({ navigation, route }: RootScreenProps<'Single
 
   return (
     <ScreenFrame>
-      <TitleHero thumbnail={asText(data.thumbnails)} goback={() => navigation.goBack()} />
-      <TitleInfoRow source={data} loader={saving} onSave={save} />
-      {/* A long description scrolls inside its own area, so the row of movies stays on the page. */}
-      <ScrollView style={styles.description} bounces={false} focusable>
-        <DescriptionPanel data={data.description} />
-      </ScrollView>
-      <SectionHeader head="Recently_Added" />
-      <FlatList
-        horizontal
-        // its cards open nothing, so the row itself takes the focus for the arrow keys
-        focusable
-        data={related}
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(item, index) => `${asText(item.movie_id)}-${index}`}
-        contentContainerStyle={styles.row}
-        renderItem={({ item }) => (
-          <PosterCard name={displayName(item, lang)} url={asText(item.thumbnails)} rating={ratingOf(item.rating)} />
-        )}
-      />
+      <TitleSpread picture={<TitleHero thumbnail={asText(data.thumbnails)} goback={() => navigation.goBack()} />}>
+        <TitleInfoRow source={data} loader={saving} onSave={save} />
+        {/* A long description scrolls inside its own area, so the row of movies stays on the page. */}
+        <ScrollView style={styles.description} bounces={false} focusable>
+          <DescriptionPanel data={data.description} />
+        </ScrollView>
+        <SectionHeader head="Recently_Added" />
+        <FlatList
+          horizontal
+          // its cards open nothing, so the row itself takes the focus for the arrow keys
+          focusable
+          data={related}
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(item, index) => `${asText(item.movie_id)}-${index}`}
+          contentContainerStyle={styles.row}
+          renderItem={({ item }) => (
+            <PosterCard name={displayName(item, lang)} url={asText(item.thumbnails)} rating={ratingOf(item.rating)} />
+          )}
+        />
+      </TitleSpread>
     </ScreenFrame>
   );
 }

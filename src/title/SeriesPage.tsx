@@ -6,6 +6,7 @@ import NotFoundView from '../controls/NotFoundView';
 import { ScreenFrame } from '../controls/ScreenFrame';
 import TitleHero from '../controls/TitleHero';
 import TitleInfoRow from '../controls/TitleInfoRow';
+import TitleSpread from '../controls/TitleSpread';
 import { useApp } from '../core/AppContext';
 import { asRecords, asText, isRecord } from '../core/readers';
 import type { TitleRecord } from '../core/records';
@@ -57,20 +58,25 @@ export default function SeriesPage({ navigation, route }: RootScreenProps<'Singl
   return (
     <ScreenFrame>
       {/* The cover's play icon waits for this series' first episode, never playing another series' episode. */}
-      <TitleHero thumbnail={asText(data.thumbnails)} goback={() => navigation.goBack()} canPlay={series.loaded} />
-      <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
-        <TitleInfoRow source={data} loader={series.busy || saving} onSave={save} />
-        <DescriptionPanel data={data.description} />
-        {series.loaded ? (
-          <SeasonEpisodeList
-            seasons={series.seasons}
-            tabs={Array.from({ length: series.seasonCount })}
-            name={displayName(data, lang)}
-            season={seasonOf(route.params?.season, series.seasonCount)}
-            onSeason={(position) => navigation.setParams({ season: position > 0 ? position + 1 : undefined })}
-          />
-        ) : null}
-      </ScrollView>
+      <TitleSpread
+        picture={
+          <TitleHero thumbnail={asText(data.thumbnails)} goback={() => navigation.goBack()} canPlay={series.loaded} />
+        }
+      >
+        <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
+          <TitleInfoRow source={data} loader={series.busy || saving} onSave={save} />
+          <DescriptionPanel data={data.description} />
+          {series.loaded ? (
+            <SeasonEpisodeList
+              seasons={series.seasons}
+              tabs={Array.from({ length: series.seasonCount })}
+              name={displayName(data, lang)}
+              season={seasonOf(route.params?.season, series.seasonCount)}
+              onSeason={(position) => navigation.setParams({ season: position > 0 ? position + 1 : undefined })}
+            />
+          ) : null}
+        </ScrollView>
+      </TitleSpread>
     </ScreenFrame>
   );
 }
