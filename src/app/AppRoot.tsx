@@ -15,6 +15,7 @@ import { ALL_STORE_KEYS } from '../core/keys';
 import { configProblem, Palette } from '../core/ServiceConfig';
 import AlertHost from '../platform/AlertHost';
 import DirectionRoot from '../platform/DirectionRoot';
+import { keepFocusInView } from '../platform/focusInView';
 import { waitForFonts } from '../platform/fontGate';
 import GestureRoot from '../platform/GestureRoot';
 import { setPageLanguage } from '../platform/pageLanguage';
@@ -23,6 +24,7 @@ import ToastHost from '../platform/ToastHost';
 import RootStack from './RootStack';
 
 store.declareKeys(ALL_STORE_KEYS);
+keepFocusInView();
 
 // On the web the text is drawn at once in the fallback face and Montserrat swapped in when it arrives.
 const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });

@@ -10,6 +10,7 @@ import { asRecord, asRecords, asText } from '../core/readers';
 import type { TitleRecord } from '../core/records';
 import { callApi, type Params } from '../core/request';
 import { displayName, type LangCode } from '../locale/translator';
+import { gridCell } from '../platform/gridCell';
 
 /** The two ways a grid names its cards: by the language in force, or always by the Hebrew name. */
 export type CardName = 'byLanguage' | 'heb_name';
@@ -206,6 +207,7 @@ export default function PagedTitleGrid({ grid, cardName, onOpen, header }: Paged
       renderItem={renderItem}
       keyExtractor={keyOf}
       numColumns={columns}
+      CellRendererComponent={gridCell}
       // a new column count lays the grid out afresh
       key={columns}
       drawDistance={DRAW_DISTANCE}

@@ -20,6 +20,7 @@ export const featureEn = {
     'Password reset is not available on this service. To regain access, contact its support team at {site}.',
   not_found: 'Not found',
   not_found_text: 'There is no page or title at this address.',
+  back_to_login: 'Back to Login',
 } as const;
 
 export const featureHebrew: Record<keyof typeof featureEn, string> = {
@@ -39,6 +40,7 @@ export const featureHebrew: Record<keyof typeof featureEn, string> = {
   reset_unavailable: 'איפוס סיסמה אינו זמין בשירות זה. כדי לחזור לחשבון, פנו לצוות התמיכה שלו בכתובת {site}.',
   not_found: 'לא נמצא',
   not_found_text: 'אין דף או כותר בכתובת הזו.',
+  back_to_login: 'חזרה לכניסה',
 };
 
 export const en = {
