@@ -61,8 +61,17 @@ async function settle(page: Page) {
   // a screen loaded on first use, or its first answer, may still be on its way
   await page.waitForTimeout(400);
   await expect(spinners).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLImageElement>('img[src*="/media/posters/"]')).every((img) => img.complete),
+  // the posters in view have arrived (those further along a row may wait for scrolling)
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('img[src*="/media/posters/"]'))
+        .filter((img) => {
+          const box = img.getBoundingClientRect();
+          return box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+        })
+        .every((img) => img.complete),
+    undefined,
+    { timeout: 15_000 },
   );
 }
 
