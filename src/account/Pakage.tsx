@@ -7,7 +7,7 @@ import { CommonStyles } from '../controls/CommonStyles';
 import Feather from '../controls/icons/Feather';
 import Ionicons from '../controls/icons/Ionicons';
 import SubmitButton from '../controls/SubmitButton';
-import { useWideLayout } from '../controls/wideLayout';
+import { FORM_WIDTH, useWideLayout } from '../controls/wideLayout';
 import { tokenParam, useApp } from '../core/AppContext';
 import { NETWORK_ERROR } from '../core/request';
 import type { RootScreenProps } from '../core/routes';
@@ -48,7 +48,7 @@ export default function Pakage() {
     <ImageBackground source={background} style={styles.frame} imageStyle={[styles.cover, wide && styles.coverWide]}>
       <BackHeader title="Pakages" press={() => navigation.canGoBack() && navigation.goBack()} />
       <View style={styles.fill} role="main">
-        <ScrollView contentContainerStyle={styles.column}>
+        <ScrollView contentContainerStyle={[styles.column, wide && styles.centred]}>
           <Image source={logo} style={CommonStyles.logo} accessibilityLabel="Lumora" resizeMode="contain" />
           <Text style={[CommonStyles.fontSemiBold, styles.subscribe]}>{t('subscribe_text')}</Text>
           <View role="radiogroup" style={styles.boxes}>
@@ -114,6 +114,8 @@ const styles = StyleSheet.create({
   coverWide: { width: '100%', height: '100%' },
   fill: { flex: 1 },
   column: { paddingBottom: 32 },
+  // a wide window keeps the packages one column of a form's width
+  centred: { width: '100%', maxWidth: FORM_WIDTH, alignSelf: 'center' },
   subscribe: { fontSize: 15, color: '#000', textAlign: 'center', marginHorizontal: 24, marginTop: 16 },
   boxes: { marginTop: 18 },
   box: {
