@@ -202,7 +202,8 @@ async function signedIn(page: Page, account: Account): Promise<FaultWatch> {
 
 /** Starts the app again on the signed-in home screen. */
 async function restart(page: Page): Promise<void> {
-  await page.reload({ waitUntil: 'commit' });
+  // a new run of the app at Home (a reload would stay on the screen of the address)
+  await page.goto('/', { waitUntil: 'commit' });
   await expect(button(page, 'Menu')).toBeVisible();
 }
 

@@ -7,6 +7,7 @@ import { CommonStyles } from '../controls/CommonStyles';
 import Feather from '../controls/icons/Feather';
 import Ionicons from '../controls/icons/Ionicons';
 import SubmitButton from '../controls/SubmitButton';
+import { FORM_WIDTH, useWideLayout } from '../controls/wideLayout';
 import { tokenParam, useApp } from '../core/AppContext';
 import { NETWORK_ERROR } from '../core/request';
 import type { RootScreenProps } from '../core/routes';
@@ -30,6 +31,7 @@ export default function Pakage() {
   const { params } = useRoute<RootScreenProps<'Pakage'>['route']>();
   const { lang, userId } = useApp();
   const t = useTranslate();
+  const { wide } = useWideLayout();
   // Named once, in the language of the moment the screen opens.
   const [packages] = useState(() => makePackages(lang));
   const [selected, setSelected] = useState({ id: '1', price: '19.99' });
@@ -43,10 +45,10 @@ export default function Pakage() {
   };
 
   return (
-    <ImageBackground source={background} style={styles.frame} imageStyle={styles.cover}>
+    <ImageBackground source={background} style={styles.frame} imageStyle={[styles.cover, wide && styles.coverWide]}>
       <BackHeader title="Pakages" press={() => navigation.canGoBack() && navigation.goBack()} />
       <View style={styles.fill} role="main">
-        <ScrollView contentContainerStyle={styles.column}>
+        <ScrollView contentContainerStyle={[styles.column, wide && styles.centred]}>
           <Image source={logo} style={CommonStyles.logo} accessibilityLabel="Lumora" resizeMode="contain" />
           <Text style={[CommonStyles.fontSemiBold, styles.subscribe]}>{t('subscribe_text')}</Text>
           <View role="radiogroup" style={styles.boxes}>
@@ -108,8 +110,12 @@ const styles = StyleSheet.create({
   // The picture is larger than the window; clipping keeps it from widening a right-to-left page.
   frame: { flex: 1, overflow: 'hidden' },
   cover: { resizeMode: 'cover' },
+  // a window wider than the picture: the picture is scaled to cover it
+  coverWide: { width: '100%', height: '100%' },
   fill: { flex: 1 },
   column: { paddingBottom: 32 },
+  // a wide window keeps the packages one column of a form's width
+  centred: { width: '100%', maxWidth: FORM_WIDTH, alignSelf: 'center' },
   subscribe: { fontSize: 15, color: '#000', textAlign: 'center', marginHorizontal: 24, marginTop: 16 },
   boxes: { marginTop: 18 },
   box: {

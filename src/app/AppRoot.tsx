@@ -9,6 +9,7 @@ import { ALL_STORE_KEYS } from '../core/keys';
 import { configProblem, Palette } from '../core/ServiceConfig';
 import AlertHost from '../platform/AlertHost';
 import DirectionRoot from '../platform/DirectionRoot';
+import { keepFocusInView } from '../platform/focusInView';
 import { APP_FONTS, waitForFonts } from '../platform/fontGate';
 import GestureRoot from '../platform/GestureRoot';
 import { setPageLanguage } from '../platform/pageLanguage';
@@ -17,6 +18,7 @@ import ToastHost from '../platform/ToastHost';
 import RootStack from './RootStack';
 
 store.declareKeys(ALL_STORE_KEYS);
+keepFocusInView();
 
 /** Keeps the page's declared language with the interface language. */
 function PageLanguage() {

@@ -1,18 +1,30 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useReducer } from 'react';
+import { type Dispatch, useEffect, useMemo, useReducer, useState } from 'react';
 
 import ForgetPass from '../auth/ForgetPass';
 import Login from '../auth/Login';
 import Register from '../auth/Register';
 import { useApp } from '../core/AppContext';
-import { makeLinking, type RootStackParamList } from '../core/routes';
-import { type AuthActions, AuthContext, defaultState, reducer, restoreToken } from '../core/session';
+import { STORE_KEYS } from '../core/keys';
+import { asRecord, asText } from '../core/readers';
+import { type AddressContext, makeLinking, type RootStackParamList, stateOfAddress } from '../core/routes';
+import {
+  type AuthActions,
+  AuthContext,
+  defaultState,
+  reducer,
+  restoreToken,
+  type SessionAction,
+} from '../core/session';
 import { useSessionEnd } from '../core/useSessionEnd';
-import { deepLinksEnabled } from '../platform/deepLinks';
+import { deepLinksEnabled, pageAddresses } from '../platform/deepLinks';
+import { setPageTitle } from '../platform/pageTitle';
 import { focusNewScreen } from '../platform/screenFocus';
+import * as store from '../platform/store';
 import { documentTitle } from './documentTitle';
-import { shieldUnfocused } from './screenLayout';
+import NotFound from './NotFound';
+import { shieldUnfocused, whenScreenShown } from './screenLayout';
 import {
   CreditCard,
   DrawerNavigator,
@@ -29,45 +41,112 @@ import {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// One root stack exists per run; links read the gate when they arrive.
+// One root stack exists per run; links and addresses read the gate when they arrive.
 const gate = { current: false };
-const linking = makeLinking(gate, deepLinksEnabled);
+const addresses: AddressContext = { lang: { current: 'en' }, pending: { current: undefined } };
+const linking = makeLinking(gate, deepLinksEnabled, pageAddresses ? addresses : undefined);
+
+/** The session's dispatch, keeping the gate in step before the screens of the new set are drawn. */
+const gated =
+  (dispatch: Dispatch<SessionAction>): Dispatch<SessionAction> =>
+  (action) => {
+    if (action.type === 'SIGN_OUT') gate.current = false;
+    else gate.current = action.token !== undefined;
+    dispatch(action);
+  };
+
+/**
+ * A page opened at an address other than Home may never show Home, which puts the stored
+ * language, session token and user record into the app state: with page addresses they are
+ * read before the first screen is drawn (Home reads them again, finding the same values).
+ */
+function useStoredSessionFirst(): boolean {
+  const { setLang, setUser, setUserId } = useApp();
+  const [read, setRead] = useState(!pageAddresses);
+  useEffect(() => {
+    if (!pageAddresses) return;
+    const language = store.read(STORE_KEYS.lang).then((stored) => {
+      if (!stored) return;
+      // the tabs of the first state are named in this language
+      addresses.lang.current = stored;
+      setLang(stored);
+    });
+    const session = store.read(STORE_KEYS.user).then((text) => {
+      if (!text) return;
+      const user = asRecord(JSON.parse(text));
+      const token = asText(user.token);
+      if (token === '') return;
+      setUser(user);
+      setUserId(token);
+    });
+    void Promise.allSettled([language, session]).then(() => setRead(true));
+  }, [setLang, setUser, setUserId]);
+  return read;
+}
 
 /** The root of navigation: restores the session once, then shows the signed-out or signed-in routes. */
 export default function RootStack() {
-  const [state, dispatch] = useReducer(reducer, defaultState);
+  const [state, dispatchSession] = useReducer(reducer, defaultState);
+  const [dispatch] = useState(() => gated(dispatchSession));
   const { lang, setLang } = useApp();
+  const storeRead = useStoredSessionFirst();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
   const title = useMemo(() => documentTitle(lang), [lang]);
-  // Read by the link handler when a link arrives, which is always after this render's effects.
   useEffect(() => {
-    gate.current = state.userToken !== undefined;
-  }, [state.userToken]);
+    addresses.lang.current = lang;
+  }, [lang]);
+  // A screen of a navigator that mounts after the container (a page opened at its address)
+  // changes no container state: the title follows it when it is shown.
+  useEffect(
+    () =>
+      whenScreenShown(() => {
+        // after the navigators around the screen have put their state into the container's
+        setTimeout(() => {
+          if (navigation.isReady())
+            setPageTitle(title.formatter?.(navigation.getCurrentOptions(), navigation.getCurrentRoute()) ?? '');
+        }, 0);
+      }),
+    [navigation, title],
+  );
 
   useEffect(() => {
     void restoreToken(dispatch, setLang);
-  }, [setLang]);
+  }, [dispatch, setLang]);
+
+  // Signed in from a signed-in address: the viewer arrives where that address leads.
+  const signedIn = state.userToken !== undefined;
+  useEffect(() => {
+    const pending = addresses.pending.current;
+    if (!signedIn || pending === undefined || !navigation.isReady()) return;
+    addresses.pending.current = undefined;
+    navigation.resetRoot(stateOfAddress(pending, true, addresses) as never);
+  }, [signedIn, navigation]);
 
   const auth = useMemo<AuthActions>(
     () => ({
       signIn: (marker) => dispatch({ type: 'SIGN_IN', token: marker }),
       signUp: (marker) => dispatch({ type: 'SIGN_IN', token: marker }),
-      signOut: () => dispatch({ type: 'SIGN_OUT' }),
+      signOut: () => {
+        addresses.pending.current = undefined;
+        dispatch({ type: 'SIGN_OUT' });
+      },
     }),
-    [],
+    [dispatch],
   );
   useSessionEnd(state.userToken !== undefined, auth.signOut);
 
-  if (state.isLoading) return null;
+  if (state.isLoading || !storeRead) return null;
 
   return (
     <AuthContext.Provider value={auth}>
-      <NavigationContainer linking={linking} documentTitle={title} onStateChange={focusNewScreen}>
+      <NavigationContainer ref={navigation} linking={linking} documentTitle={title} onStateChange={focusNewScreen}>
         <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={shieldUnfocused}>
           {state.userToken === undefined ? (
             <>
               <Stack.Screen name="Login" component={Login} />
               <Stack.Screen name="Register" component={Register} />
               <Stack.Screen name="ForgetPass" component={ForgetPass} />
+              <Stack.Screen name="NotFound" component={NotFound} />
             </>
           ) : (
             <>
@@ -82,6 +161,7 @@ export default function RootStack() {
               <Stack.Screen name="Profile" component={Profile} />
               <Stack.Screen name="Pakage" component={Pakage} />
               <Stack.Screen name="CreditCard" component={CreditCard} />
+              <Stack.Screen name="NotFound" component={NotFound} />
             </>
           )}
         </Stack.Navigator>

@@ -22,6 +22,7 @@ const ROUTE_TEXT: Partial<Record<string, TextKey>> = {
   PayMent: 'Payment',
   WatchLaterMovie: 'Watch_Later',
   WatchLaterSeries: 'Watch_Later',
+  NotFound: 'not_found',
 };
 
 type RouteLike = { name: string; params?: object } | undefined;
@@ -34,6 +35,8 @@ export function screenName(route: RouteLike, lang: LangCode): string {
   if (route.name === 'GenreMain')
     return typeof params.endpoint === 'string' ? params.endpoint : translate('Genre', lang);
   if (route.name === 'ForgetPass') return a11yText('forgotPassword', lang);
+  // The frame itself, before the screen inside it is known, names no screen.
+  if (route.name === 'DrawerNavigator') return '';
   const key = ROUTE_TEXT[route.name];
   return key ? translate(key, lang) : route.name;
 }

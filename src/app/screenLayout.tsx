@@ -1,15 +1,37 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
 
 import ScreenShield from '../platform/ScreenShield';
 
+let onShown: (() => void) | undefined;
+
+/**
+ * Calls `listener` whenever a screen becomes the one shown, including the screens of
+ * navigators that mount after the container has drawn (a page opened at its address).
+ */
+export function whenScreenShown(listener: () => void): () => void {
+  onShown = listener;
+  return () => {
+    if (onShown === listener) onShown = undefined;
+  };
+}
+
+function useShown(focused: boolean) {
+  useEffect(() => {
+    if (focused) onShown?.();
+  }, [focused]);
+}
+
 function Unfocused({ children }: { children: ReactNode }) {
-  return <ScreenShield hidden={!useIsFocused()}>{children}</ScreenShield>;
+  const focused = useIsFocused();
+  useShown(focused);
+  return <ScreenShield hidden={!focused}>{children}</ScreenShield>;
 }
 
 function UnfocusedOrUnderDrawer({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
+  useShown(focused);
   const drawerOpen = useDrawerStatus() === 'open';
   return <ScreenShield hidden={!focused || drawerOpen}>{children}</ScreenShield>;
 }

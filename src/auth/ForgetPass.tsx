@@ -1,5 +1,6 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import AuthFooter from '../controls/AuthFooter';
 import { CommonStyles } from '../controls/CommonStyles';
@@ -11,6 +12,7 @@ import { NETWORK_ERROR } from '../core/request';
 import { useAuth } from '../core/useAuth';
 import { isEnglish } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
+import { onHardwareBack } from '../platform/hardwareBack';
 import { showToast } from '../platform/toast';
 import AuthScreen from './AuthScreen';
 import { isResetCode, requestCode, resetPassword, signInWith, supportSite } from './resetFlow';
@@ -33,6 +35,23 @@ export default function ForgetPass() {
   const [codeSent, setCodeSent] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
   const align = isEnglish(lang) ? 'left' : 'right';
+  const navigation = useNavigation();
+  // Login is always below this screen, except on a page opened at this screen's address.
+  const backToLogin = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Login');
+  }, [navigation]);
+  // The back key (Escape in a browser) returns to Login.
+  useFocusEffect(
+    useCallback(
+      () =>
+        onHardwareBack(() => {
+          backToLogin();
+          return true;
+        }),
+      [backToLogin],
+    ),
+  );
 
   const sendCode = async () => {
     if (email === '') {
@@ -120,6 +139,9 @@ export default function ForgetPass() {
           <SubmitButton Press={setNewPassword} text={t('reset_set_password')} loading={setting} />
         </View>
       ) : null}
+      <Pressable role="link" accessibilityLabel={t('back_to_login')} onPress={backToLogin}>
+        <Text style={[CommonStyles.fontMedium, styles.back]}>{t('back_to_login')}</Text>
+      </Pressable>
       <View style={CommonStyles.m50}>
         <AuthFooter rev="Register" showSocial={false} />
       </View>
@@ -129,4 +151,5 @@ export default function ForgetPass() {
 
 const styles = StyleSheet.create({
   notice: { color: '#000', fontSize: 14, marginHorizontal: 24, marginTop: 16 },
+  back: { textAlign: 'center', color: '#3880ff', fontSize: 14, paddingTop: 16 },
 });

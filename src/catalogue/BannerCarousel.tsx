@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useWideLayout } from '../controls/wideLayout';
 import { Palette } from '../core/ServiceConfig';
 import { useA11yText } from '../locale/useTranslate';
 
@@ -23,7 +24,9 @@ function ParallaxBanner({
   width,
   height,
   scrollX,
+  cover,
 }: {
+  cover: boolean;
   source: number;
   index: number;
   width: number;
@@ -48,7 +51,7 @@ function ParallaxBanner({
       >
         <Image
           source={source}
-          resizeMode="contain"
+          resizeMode={cover ? 'cover' : 'contain'}
           style={styles.picture}
           accessibilityIgnoresInvertColors
           aria-hidden
@@ -71,8 +74,12 @@ export default function BannerCarousel() {
       onScroll: Animated.event([{ nativeEvent: { contentOffset: { x } } }], { useNativeDriver: true }),
     };
   });
+  const { bannerHeight } = useWideLayout();
   const slideWidth = Math.max(trackWidth - SLIDE_INSET, 1);
-  const slideHeight = Math.round(slideWidth * HEIGHT_RATIO);
+  // A wide window caps the height; the picture then covers its slide, cut but never stretched.
+  const fullHeight = Math.round(slideWidth * HEIGHT_RATIO);
+  const capped = bannerHeight !== undefined && fullHeight > bannerHeight;
+  const slideHeight = capped ? bannerHeight : fullHeight;
 
   return (
     <View style={styles.frame} role="region" accessibilityLabel={a11y('banners')} testID="banner-carousel">
@@ -98,6 +105,7 @@ export default function BannerCarousel() {
             width={slideWidth}
             height={slideHeight}
             scrollX={scrollX}
+            cover={capped}
           />
         ))}
       </Animated.ScrollView>

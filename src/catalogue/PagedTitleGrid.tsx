@@ -6,12 +6,14 @@ import BusyIndicator from '../controls/BusyIndicator';
 import LoadState from '../controls/LoadState';
 import PosterCard from '../controls/PosterCard';
 import type { LoadStatus } from '../controls/useLoad';
+import { useWideLayout } from '../controls/wideLayout';
 import { useApp } from '../core/AppContext';
 import { asRecord, asRecords, asText } from '../core/readers';
 import type { TitleRecord } from '../core/records';
 import { callApi, type Params } from '../core/request';
 import { displayName, type LangCode } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
+import { gridCell } from '../platform/gridCell';
 
 /** The two ways a grid names its cards: by the language in force, or always by the Hebrew name. */
 export type CardName = 'byLanguage' | 'heb_name';
@@ -215,6 +217,8 @@ export type PagedTitleGridProps = {
 export default function PagedTitleGrid({ grid, cardName, onOpen, header, empty }: PagedTitleGridProps) {
   const { lang } = useApp();
   const t = useTranslate();
+  // A wide window gets more columns; the pages stay as the service sends them.
+  const { columns } = useWideLayout();
   const { titles, loading, loadNext } = grid;
   // The footer's spinner stands for loading; below it the failed or empty face of a grid with no titles.
   const status: LoadStatus = loading ? 'loading' : grid.firstFailed ? 'failed' : grid.ended ? 'empty' : 'ready';
@@ -238,7 +242,10 @@ export default function PagedTitleGrid({ grid, cardName, onOpen, header, empty }
       data={titles}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      numColumns={3}
+      numColumns={columns}
+      CellRendererComponent={gridCell}
+      // a new column count lays the grid out afresh
+      key={columns}
       drawDistance={DRAW_DISTANCE}
       onEndReached={loadNext}
       onEndReachedThreshold={0.5}

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import BackHeader from '../controls/BackHeader';
@@ -16,19 +16,36 @@ import PagedTitleGrid, { usePagedTitles } from './PagedTitleGrid';
 
 export type SearchKind = 'movies' | 'series';
 
+// The address takes the search text once typing pauses this long.
+const SETTLE_MS = 400;
+
 /**
  * A search box above a title grid. Each keystroke that leaves three or more
  * characters searches at once; shorter texts change nothing.
  */
 export function SearchScreen({ kind }: { kind: SearchKind }) {
   const navigation = useNavigation();
+  const { params } = useRoute<{ key: string; name: string; params?: { q?: string } }>();
   const { userId, lang } = useApp();
   const t = useTranslate();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(() => (typeof params?.q === 'string' ? params.q : ''));
   const grid = usePagedTitles({
     endpoint: kind === 'movies' ? 'getMovies' : 'getSeries',
     query: (page, search) => ({ token: tokenParam(userId), search, page }),
   });
+
+  // Opened from an address with a text: it is searched as if typed.
+  const searchFirst = useEffectEvent(() => {
+    if (text !== '') grid.search(text);
+  });
+  useEffect(() => searchFirst(), []);
+  const writeAddress = useEffectEvent((q: string) => {
+    if (q !== (params?.q ?? '')) navigation.setParams({ q: q || undefined } as never);
+  });
+  useEffect(() => {
+    const timer = setTimeout(() => writeAddress(text), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
 
   const open = useCallback(
     (data: TitleRecord, titles: TitleRecord[]) =>

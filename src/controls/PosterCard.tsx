@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../core/ServiceConfig';
 import { useA11yText } from '../locale/useTranslate';
@@ -7,6 +7,7 @@ import { Image } from '../platform/image';
 import { CommonStyles } from './CommonStyles';
 import FontAwesome from './icons/FontAwesome';
 import { starStrip } from './starStrip';
+import { useWideLayout } from './wideLayout';
 
 export type PosterCardProps = {
   url?: string;
@@ -28,14 +29,14 @@ void FontAwesome.loadFont().catch(() => undefined);
 
 /** One title: poster with a star strip over its bottom edge, then its name and an optional second line. */
 function PosterCard({ url, name, genere, rating, press, label: spoken, priority }: PosterCardProps) {
-  const { width, height } = useWindowDimensions();
+  const { card } = useWideLayout();
   const a11y = useA11yText();
   const strip = starStrip(rating);
   // The name holds the card's visible text in the order it is drawn (the strip's rating over the
   // poster, the title, the second line), so a voice command that says what it sees finds it.
   const shown = strip ? a11y('rated', { name, rating: strip.label }) : name;
   const label = spoken ?? (genere ? `${shown}, ${genere}` : shown);
-  const posterWidth = width * 0.31;
+  const posterWidth = card.width;
   return (
     <Pressable
       role="button"
@@ -44,7 +45,7 @@ function PosterCard({ url, name, genere, rating, press, label: spoken, priority 
       disabled={!press}
       style={[styles.card, { width: posterWidth }]}
     >
-      <View style={[styles.poster, { width: posterWidth, height: height * 0.2 }]}>
+      <View style={[styles.poster, { width: posterWidth, height: card.posterHeight }]}>
         <Image
           source={url ? { uri: url } : undefined}
           style={StyleSheet.absoluteFill}
@@ -75,7 +76,7 @@ function PosterCard({ url, name, genere, rating, press, label: spoken, priority 
           </View>
         ) : null}
       </View>
-      <Text style={[CommonStyles.fontMedium, styles.name, { maxWidth: width * 0.3 }]}>{name}</Text>
+      <Text style={[CommonStyles.fontMedium, styles.name, { maxWidth: (posterWidth * 30) / 31 }]}>{name}</Text>
       <Text style={[CommonStyles.fontRegular, styles.second]}>{genere ?? ''}</Text>
     </Pressable>
   );

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, ScrollView, type StyleProp, StyleSheet, View, typ
 
 import { Palette } from '../core/ServiceConfig';
 import { CommonStyles } from './CommonStyles';
+import { FORM_WIDTH, useWideLayout } from './wideLayout';
 
 /** A screen's ground: the white view that fills the window, and the page's main landmark. */
 export function ScreenFrame({ children }: { children: ReactNode }) {
@@ -18,9 +19,11 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
  * keyboard is up reaches the control.
  */
 export function FormColumn({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  // A wide window keeps the form one centred column of a phone's width or so.
+  const { wide } = useWideLayout();
   return (
     <KeyboardAvoidingView behavior="padding" style={CommonStyles.container}>
-      <ScrollView contentContainerStyle={style} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[style, wide && styles.centred]} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
     </KeyboardAvoidingView>
@@ -29,4 +32,5 @@ export function FormColumn({ children, style }: { children: ReactNode; style?: S
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.darkBlue },
+  centred: { width: '100%', maxWidth: FORM_WIDTH, alignSelf: 'center' },
 });

@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { aboveHome, addressOf, isSignedOutPlace, placeOf, stateOfPlace } from './addresses';
 import type { TitleRecord } from './records';
 
 /**
@@ -18,14 +19,19 @@ export type RootStackParamList = {
   Login: undefined;
   Register: undefined;
   ForgetPass: undefined;
+  /** An address the app does not know, kept as it was asked for. */
+  NotFound: { path?: string } | undefined;
   DrawerNavigator: NavigatorScreenParams<DrawerParamList> | undefined;
-  SingleSeries: { data: TitleRecord };
-  SingleMovie: { data: TitleRecord; PopularMovies: TitleRecord[] };
-  Search: { endpoint: string };
+  // A title page opened by a tap carries the record it was tapped on; one opened from its
+  // address carries the id alone and asks for the record.
+  SingleSeries: { id?: string; data?: TitleRecord; season?: number; episode?: string };
+  SingleMovie: { id?: string; data?: TitleRecord; PopularMovies?: TitleRecord[]; play?: boolean };
+  Search: { endpoint: string; q?: string };
   GenreMain: { endpoint: string };
   PayMent: { url: string };
-  WatchLaterMovie: { id: string | number };
-  WatchLaterSeries: { id: string | number };
+  // `fromAddress`: opened from its page address, where an id the service refuses is not found.
+  WatchLaterMovie: { id: string | number; play?: boolean; fromAddress?: boolean };
+  WatchLaterSeries: { id: string | number; season?: number; episode?: string; fromAddress?: boolean };
   Profile: undefined;
   Pakage: { type: string };
   CreditCard: { dealno: string | number; amount: string };
@@ -44,8 +50,8 @@ export type DrawerParamList = {
 export type TabParamList = Record<string, undefined>;
 
 export type HomeStackParamList = { Home: undefined };
-export type MoviesStackParamList = { GetAllMovies: undefined; Search: { endpoint: string } };
-export type SeriesStackParamList = { GetAllSeries: undefined; SearchSeries: { endpoint: string } };
+export type MoviesStackParamList = { GetAllMovies: undefined; Search: { endpoint: string; q?: string } };
+export type SeriesStackParamList = { GetAllSeries: undefined; SearchSeries: { endpoint: string; q?: string } };
 export type ProfileStackParamList = {
   Profile: undefined;
   Pakage: { type: string };
@@ -68,6 +74,36 @@ const LINK_PATHS = new Set(['success', 'failed']);
 /** The path of an incoming link, without slashes, query or fragment. */
 export const linkPath = (path: string): string => path.replace(/^\/+/, '').split(/[?#]/)[0].replace(/\/+$/, '');
 
+/** What the web build's addresses read while they are followed. */
+export type AddressContext = {
+  /** The language whose texts name the tabs. */
+  lang: { current: string };
+  /** A signed-in address asked for while signed out, shown once the viewer has signed in. */
+  pending: { current: string | undefined };
+};
+
+type AnyState = PartialState<NavigationState>;
+
+/**
+ * The state an address shows. Signed out, a signed-in address shows Login and is kept to be
+ * shown after signing in; signed in, the sign-in addresses show Home. An address the app does
+ * not know shows the not-found screen (above Home when signed in).
+ */
+export function stateOfAddress(path: string, signedIn: boolean, context: AddressContext): AnyState {
+  const lang = context.lang.current;
+  const place = placeOf(path);
+  if (!place) {
+    const notFound = { name: 'NotFound', params: { path } };
+    return (signedIn ? aboveHome(lang, notFound) : { routes: [notFound] }) as AnyState;
+  }
+  if (signedIn) return stateOfPlace(isSignedOutPlace(place) ? { kind: 'tab', tab: 'Home' } : place, lang) as AnyState;
+  if (!isSignedOutPlace(place)) {
+    if (!(place.kind === 'tab' && place.tab === 'Home')) context.pending.current = path;
+    return stateOfPlace({ kind: 'login' }, lang) as AnyState;
+  }
+  return stateOfPlace(place, lang) as AnyState;
+}
+
 /**
  * Links "success" and "failed" return a signed-in viewer to the drawer, closing the
  * root-stack screens above it; signed out, and for any other path, nothing changes.
@@ -75,7 +111,16 @@ export const linkPath = (path: string): string => path.replace(/^\/+/, '').split
 export function makeLinking(
   signedIn: { readonly current: boolean },
   enabled: boolean,
+  addresses?: AddressContext,
 ): LinkingOptions<RootStackParamList> {
+  if (addresses) {
+    return {
+      enabled,
+      prefixes: [LINK_PREFIX],
+      getStateFromPath: (path) => stateOfAddress(path, signedIn.current, addresses),
+      getPathFromState: (state) => addressOf(state),
+    };
+  }
   return {
     enabled,
     prefixes: [LINK_PREFIX],

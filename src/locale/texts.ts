@@ -40,6 +40,9 @@ export const featureEn = {
   no_episodes: 'No episodes yet.',
   session_ended: 'Your session has ended. Please sign in again.',
   passwords_differ: 'The password and its confirmation are not the same.',
+  not_found: 'Not found',
+  not_found_text: 'There is no page or title at this address.',
+  back_to_login: 'Back to Login',
 } as const;
 
 export const featureHebrew: Record<keyof typeof featureEn, string> = {
@@ -79,6 +82,9 @@ export const featureHebrew: Record<keyof typeof featureEn, string> = {
   no_episodes: 'אין עדיין פרקים.',
   session_ended: 'תוקף ההתחברות פג. נא להתחבר שוב.',
   passwords_differ: 'הסיסמה ואישור הסיסמה אינם זהים.',
+  not_found: 'לא נמצא',
+  not_found_text: 'אין דף או כותר בכתובת הזו.',
+  back_to_login: 'חזרה לכניסה',
 };
 
 export const en = {

@@ -1,2 +1,5 @@
 /** Links under the app's scheme are delivered by the system. */
 export const deepLinksEnabled = true;
+
+/** Phones have no address bar: screens are not named by page addresses. */
+export const pageAddresses = false;

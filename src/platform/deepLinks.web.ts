@@ -1,2 +1,5 @@
-// A browser has no app scheme to receive, and the address bar stays the page's own.
-export const deepLinksEnabled = false;
+/** The address bar names the screen shown, and Back, Forward and reload follow it. */
+export const deepLinksEnabled = true;
+
+/** Every screen has a page address of its own. */
+export const pageAddresses = true;

@@ -18,6 +18,10 @@ export type SeasonEpisodeListProps = {
   tabs: readonly unknown[];
   /** The series title printed on every episode row. */
   name: string;
+  /** The tab selected first, by position. */
+  season?: number;
+  /** Told the position of every tab the viewer selects. */
+  onSeason?: (position: number) => void;
 };
 
 /** The season number as the tabs print it: always two digits at least ("01", "10"). */
@@ -31,17 +35,18 @@ const episodesOf = (seasons: SeasonRecord, position: number): JsonRecord[] =>
   asRecords(seasons[`season${position + 1}`]);
 
 /** The season tabs with the episode rows of the selected season; a row's play image plays that episode. */
-export default function SeasonEpisodeList({ seasons, tabs, name }: SeasonEpisodeListProps) {
+export default function SeasonEpisodeList({ seasons, tabs, name, season = 0, onSeason }: SeasonEpisodeListProps) {
   const { lang, setSeriesUrl, setfull } = useApp();
   const t = useTranslate();
   const more = useMoreContrast();
-  const [selected, setSelected] = useState(0);
-  const [episodes, setEpisodes] = useState(() => episodesOf(seasons, 0));
+  const [selected, setSelected] = useState(season);
+  const [episodes, setEpisodes] = useState(() => episodesOf(seasons, season));
   const align = textAlignOf(lang);
 
   const choose = (position: number) => {
     setSelected(position);
     setEpisodes(episodesOf(seasons, position));
+    onSeason?.(position);
   };
 
   const play = (episode: JsonRecord) => {

@@ -64,6 +64,8 @@ export type SeriesState = {
   status: LoadStatus;
   /** Asks for the series again after a failure. */
   retry: () => void;
+  /** True when the service refused the series: it does not know it. */
+  missing?: boolean;
 };
 
 /** A series answer: the record and its seasons, with the first episode of the first season when there is one. */
@@ -78,7 +80,7 @@ export function readSeriesAnswer(answer: unknown): SeriesAnswer | null {
   return { record, seasons, first: asRecords(seasons.season1)[0] };
 }
 
-type SeriesData = Pick<SeriesState, 'record' | 'seasons' | 'seasonCount' | 'loaded'>;
+type SeriesData = Pick<SeriesState, 'record' | 'seasons' | 'seasonCount' | 'loaded' | 'missing'>;
 
 /**
  * Asks once for a series with its seasons. When the first season has a first episode, that
@@ -91,14 +93,16 @@ export function useSeries(seriesId: string | number | undefined): SeriesState {
 
   const load = useLoad(
     async (current) => {
-      const answer = readSeriesAnswer(
-        await callApi('getSingleSeries', {
-          token: tokenParam(userId),
-          series_id: seriesId === undefined ? '' : String(seriesId),
-        }),
-      );
+      const raw = await callApi('getSingleSeries', {
+        token: tokenParam(userId),
+        series_id: seriesId === undefined ? '' : String(seriesId),
+      });
+      const answer = readSeriesAnswer(raw);
       if (!current()) return 'ready';
-      if (!answer) return 'failed';
+      if (!answer) {
+        if (readEnvelope(raw).kind === 'refused') setData((s) => ({ ...s, missing: true }));
+        return 'failed';
+      }
       const { record, seasons, first } = answer;
       if (!first) {
         setData((s) => ({ ...s, record }));

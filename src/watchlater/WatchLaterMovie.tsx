@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import DescriptionPanel from '../controls/DescriptionPanel';
 import LoadState from '../controls/LoadState';
+import NotFoundView from '../controls/NotFoundView';
 import RatingStrip from '../controls/RatingStrip';
 import { ScreenFrame } from '../controls/ScreenFrame';
 import TitleHero from '../controls/TitleHero';
@@ -12,17 +13,21 @@ import { tokenParam, useApp } from '../core/AppContext';
 import { asRecord, asText, type JsonRecord, readEnvelope } from '../core/readers';
 import { callApi, NETWORK_ERROR } from '../core/request';
 import type { RootScreenProps } from '../core/routes';
+import { usePlayerAddress } from '../core/titleById';
+import { translate } from '../locale/translator';
 import { showToast } from '../platform/toast';
 import MoviePlayer from '../title/MoviePlayer';
 import { useSaveLater } from '../title/titleRequests';
 
 /** A movie opened from the watch-later list: the page asks for the record itself, once. */
 export default function WatchLaterMovie({ navigation, route }: RootScreenProps<'WatchLaterMovie'>) {
-  const { isfull, userId } = useApp();
+  const { isfull, setfull, userId, lang } = useApp();
   const id = asText(route.params?.id);
   const [record, setRecord] = useState<JsonRecord>({});
   // The player takes its source when it opens: play waits for the record.
   const [loaded, setLoaded] = useState(false);
+  // A refusal: the service does not know this id.
+  const [missing, setMissing] = useState(false);
   const { saving, save } = useSaveLater({ type: 'movie', typeId: id, showRefusal: false });
 
   // The viewer is named by the session token, like every other request.
@@ -38,6 +43,7 @@ export default function WatchLaterMovie({ navigation, route }: RootScreenProps<'
             return 'ready';
           }
           if (reply.kind === 'unreadable') showToast(NETWORK_ERROR);
+          else setMissing(true);
           return 'failed';
         },
         () => {
@@ -47,6 +53,18 @@ export default function WatchLaterMovie({ navigation, route }: RootScreenProps<'
       ),
     [id, userId],
   );
+  usePlayerAddress({
+    asked: route.params?.play === true,
+    ready: loaded,
+    playing: isfull,
+    start: () => setfull(true),
+    follow: (playing) => {
+      if (playing !== (route.params?.play === true)) navigation.setParams({ play: playing || undefined });
+    },
+  });
+
+  if (missing && route.params?.fromAddress)
+    return <NotFoundView home={() => navigation.popToTop()} homeText={translate('Home', lang)} />;
 
   if (isfull) return <MoviePlayer navigation={navigation} type="movie" id={id} url={asText(record.video_url)} />;
 

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import DescriptionPanel from '../controls/DescriptionPanel';
 import LoadState from '../controls/LoadState';
+import NotFoundView from '../controls/NotFoundView';
 import RatingStrip from '../controls/RatingStrip';
 import { ScreenFrame } from '../controls/ScreenFrame';
 import TitleHero from '../controls/TitleHero';
@@ -9,6 +10,8 @@ import TitleInfoRow from '../controls/TitleInfoRow';
 import { useApp } from '../core/AppContext';
 import { asText } from '../core/readers';
 import type { RootScreenProps } from '../core/routes';
+import { seasonOf, useEpisodeAddress } from '../core/titleById';
+import { translate } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
 import SeasonEpisodeList from '../title/SeasonEpisodeList';
 import SeriesPlayer from '../title/SeriesPlayer';
@@ -16,12 +19,16 @@ import { useSaveLater, useSeries } from '../title/titleRequests';
 
 /** A series opened from the watch-later list: the page asks for the record and its seasons itself, once. */
 export default function WatchLaterSeries({ navigation, route }: RootScreenProps<'WatchLaterSeries'>) {
-  const { isfull } = useApp();
+  const { isfull, lang } = useApp();
   const id = asText(route.params?.id);
   const t = useTranslate();
   const series = useSeries(id);
+  const episodeMissing = useEpisodeAddress(navigation, route.params, series);
   const { saving, save } = useSaveLater({ type: 'series', typeId: id, showRefusal: false });
   const { record } = series;
+
+  if ((series.missing && route.params?.fromAddress) || episodeMissing)
+    return <NotFoundView home={() => navigation.popToTop()} homeText={translate('Home', lang)} />;
 
   if (isfull) return <SeriesPlayer navigation={navigation} id={id} />;
 
@@ -38,6 +45,8 @@ export default function WatchLaterSeries({ navigation, route }: RootScreenProps<
             seasons={series.seasons}
             tabs={Array.from({ length: series.seasonCount })}
             name={asText(record.eng_name)}
+            season={seasonOf(route.params?.season, series.seasonCount)}
+            onSeason={(position) => navigation.setParams({ season: position > 0 ? position + 1 : undefined })}
           />
         ) : (
           <LoadState status={series.status} onRetry={series.retry} empty={t('no_episodes')} showBusy={false} />

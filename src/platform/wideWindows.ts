@@ -1,0 +1,2 @@
+/** On phones every size is the phone layout's, however wide the screen. */
+export const wideWindows = false;
