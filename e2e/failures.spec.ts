@@ -237,6 +237,23 @@ test.describe('a session the service ended', () => {
   });
 });
 
+test.describe('a page opened at its address', () => {
+  test('a movie page whose record did not come offers "Try again", which then shows the movie', async ({
+    page,
+    viewer,
+  }) => {
+    await signIn(page, viewer);
+    await expect(page.getByText('All Movies')).toBeVisible();
+    let down = true;
+    await page.route(/\/Api\/getSingleMovies\?/, (route) => (down ? route.abort() : route.fallback()));
+    await page.goto('/movie/1');
+    await expect(failedFace(page)).toBeVisible();
+    down = false;
+    await button(page, 'Try again').click();
+    await expect(page.getByRole('heading', { name: 'The Lantern Keeper' })).toBeVisible();
+  });
+});
+
 test.describe('network and empty answers', () => {
   test('offline: a thin banner while the browser has no network; "Try again" works once it is back', async ({
     page,

@@ -24,7 +24,7 @@ async function premiumViewer(page: Page): Promise<Account> {
 
 async function openTitle(page: Page, title: string) {
   await page
-    .getByRole('button', { name: new RegExp(`^${title}(,|$)`) })
+    .getByRole('button', { name: new RegExp(`^((Rated|דירוג) [^,]*, )?${title}(,|$)`) })
     .first()
     .click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
@@ -467,7 +467,7 @@ test.describe('keyboard help', () => {
   test('in Hebrew the list is in Hebrew, with the arrows as they act there', async ({ page }) => {
     await signInHebrew(page);
     await page
-      .getByRole('button', { name: /^שומר הפנס(,|$)/ })
+      .getByRole('button', { name: /^((Rated|דירוג) [^,]*, )?שומר הפנס(,|$)/ })
       .first()
       .click();
     await page.getByTestId('hero-play').click();
