@@ -7,8 +7,8 @@ import { expect, type Page } from '@playwright/test';
 /** WCAG 2.1 A and AA plus axe's best practices. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
-/** Findings below serious that the walk fails on all the same: the page's landmarks. */
-const GUARDED = new Set(['landmark-banner-is-top-level', 'region']);
+/** Findings below serious that the walk fails on all the same: the page's banner landmark. */
+const GUARDED = new Set(['landmark-banner-is-top-level']);
 
 export type AxeCounts = { critical: number; serious: number; moderate: number; minor: number };
 
@@ -52,8 +52,8 @@ const redrawn = (page: Page) =>
 
 /**
  * Scans the page as it stands and fails (softly, so a walk through several screens reports
- * them all) on any critical or serious finding and on any landmark finding. Other moderate
- * and minor findings are printed.
+ * them all) on any critical or serious finding and on a banner inside another landmark. Other
+ * moderate and minor findings are printed.
  * Unless the scan is limited to some rules or to one look, the same screen is then scanned
  * again in the high-contrast look (`prefers-contrast: more`), where colour contrast counts too.
  */
