@@ -7,6 +7,9 @@ import { expect, type Page } from '@playwright/test';
 /** WCAG 2.1 A and AA plus axe's best practices. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
+/** Findings below serious that the walk fails on all the same: the page's banner landmark. */
+const GUARDED = new Set(['landmark-banner-is-top-level']);
+
 export type AxeCounts = { critical: number; serious: number; moderate: number; minor: number };
 
 /** Where each run's counts are gathered, one JSON line per scanned screen. */
@@ -30,7 +33,9 @@ async function scan(page: Page, screen: string, lang: string, look: Look, only?:
   // The default look keeps the house colours, some of which are below 4.5:1; those are reported
   // here and must pass in the high-contrast look.
   const fixedColours = (v: { id: string }) => v.id === 'color-contrast' && look === 'default';
-  const blocking = violations.filter((v) => (v.impact === 'critical' || v.impact === 'serious') && !fixedColours(v));
+  const blocking = violations.filter(
+    (v) => (v.impact === 'critical' || v.impact === 'serious' || GUARDED.has(v.id)) && !fixedColours(v),
+  );
   const soft = violations.filter((v) => !blocking.includes(v));
   for (const v of soft) console.log(`[axe ${lang} ${screen} ${look}] ${describe(v)}`);
   if (!only) {
@@ -47,7 +52,8 @@ const redrawn = (page: Page) =>
 
 /**
  * Scans the page as it stands and fails (softly, so a walk through several screens reports
- * them all) on any critical or serious finding. Moderate and minor findings are printed.
+ * them all) on any critical or serious finding and on a banner inside another landmark. Other
+ * moderate and minor findings are printed.
  * Unless the scan is limited to some rules or to one look, the same screen is then scanned
  * again in the high-contrast look (`prefers-contrast: more`), where colour contrast counts too.
  */

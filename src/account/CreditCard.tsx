@@ -94,8 +94,9 @@ export default function CreditCard() {
   const align = { textAlign: textAlignOf(lang) } as const;
 
   return (
-    <ScreenFrame>
-      <BackHeader title="card_details" press={() => navigation.canGoBack() && navigation.goBack()} />
+    <ScreenFrame
+      header={<BackHeader title="card_details" press={() => navigation.canGoBack() && navigation.goBack()} />}
+    >
       <FormColumn style={styles.column}>
         <TextField placeholderText={t('card_name')} onchnage={set('name')} value={form.name} autoComplete="cc-name" />
         <TextField

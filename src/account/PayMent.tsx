@@ -48,8 +48,7 @@ export default function PayMent() {
   };
 
   return (
-    <ScreenFrame>
-      <BackHeader title="Payment" press={() => navigation.canGoBack() && navigation.goBack()} />
+    <ScreenFrame header={<BackHeader title="Payment" press={() => navigation.canGoBack() && navigation.goBack()} />}>
       <View style={styles.page}>
         {refused ? (
           <Message text={texts.refused} />

@@ -72,8 +72,7 @@ export default function Profile() {
   const align = { textAlign: textAlignOf(lang) } as const;
 
   return (
-    <ScreenFrame>
-      <BackHeader title="Profile" press={() => navigation.canGoBack() && navigation.goBack()} />
+    <ScreenFrame header={<BackHeader title="Profile" press={() => navigation.canGoBack() && navigation.goBack()} />}>
       <ScrollView contentContainerStyle={styles.column}>
         <Image source={avatar} style={styles.avatar} aria-hidden />
         <LoadState status={load.status} onRetry={load.retry} hasContent={shown} busyTestID="profile-loading" />

@@ -28,8 +28,7 @@ export default function GenreList() {
   );
 
   return (
-    <ScreenFrame>
-      <BackHeader title="Genre" press={() => navigation.goBack()} />
+    <ScreenFrame header={<BackHeader title="Genre" press={() => navigation.goBack()} />}>
       <FlatList
         data={genres}
         keyExtractor={(name, index) => `${index}:${name}`}

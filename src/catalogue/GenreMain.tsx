@@ -63,8 +63,7 @@ export default function GenreMain({ navigation, route }: RootScreenProps<'GenreM
     tab.key === 'first' ? <GenreMovieList genre={genre} /> : <GenreSeriesList genre={genre} />;
 
   return (
-    <ScreenFrame>
-      <PlainBackHeader title={genre} press={() => navigation.goBack()} />
+    <ScreenFrame header={<PlainBackHeader title={genre} press={() => navigation.goBack()} />}>
       <TabView
         navigationState={{ index, routes }}
         renderScene={renderScene}

@@ -247,6 +247,9 @@ export default function PagedTitleGrid({ grid, cardName, onOpen, header, empty }
       // a new column count lays the grid out afresh
       key={columns}
       drawDistance={DRAW_DISTANCE}
+      // Cells that leave the window are reused by the cells that enter it in the same pass;
+      // none are kept beyond that, so a long grid holds only the cells around the window.
+      maxItemsInRecyclePool={0}
       onEndReached={loadNext}
       onEndReachedThreshold={0.5}
       ListHeaderComponent={header}

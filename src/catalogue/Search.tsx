@@ -66,8 +66,11 @@ export function SearchScreen({ kind }: { kind: SearchKind }) {
   };
 
   return (
-    <ScreenFrame>
-      <BackHeader title={kind === 'movies' ? 'Search_Movies' : 'Search_Series'} press={() => navigation.goBack()} />
+    <ScreenFrame
+      header={
+        <BackHeader title={kind === 'movies' ? 'Search_Movies' : 'Search_Series'} press={() => navigation.goBack()} />
+      }
+    >
       <View style={styles.box}>
         <View aria-hidden>
           <Feather name="search" size={18} color="#777" />

@@ -5,11 +5,25 @@ import { Palette } from '../core/ServiceConfig';
 import { CommonStyles } from './CommonStyles';
 import { FORM_WIDTH, useWideLayout } from './wideLayout';
 
-/** A screen's ground: the white view that fills the window, and the page's main landmark. */
-export function ScreenFrame({ children }: { children: ReactNode }) {
+/**
+ * A screen's ground: the white view that fills the window. The page's header, when given,
+ * is drawn at its top outside the main landmark, so that a screen reader finds it as the
+ * page's banner and the screen's own content as its main region.
+ */
+export function ScreenFrame({ children, header }: { children: ReactNode; header?: ReactNode }) {
+  if (!header) {
+    return (
+      <View style={styles.screen} role="main">
+        {children}
+      </View>
+    );
+  }
   return (
-    <View style={styles.screen} role="main">
-      {children}
+    <View style={styles.screen}>
+      {header}
+      <View style={styles.fill} role="main">
+        {children}
+      </View>
     </View>
   );
 }
@@ -32,5 +46,6 @@ export function FormColumn({ children, style }: { children: ReactNode; style?: S
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.darkBlue },
+  fill: { flex: 1 },
   centred: { width: '100%', maxWidth: FORM_WIDTH, alignSelf: 'center' },
 });

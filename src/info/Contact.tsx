@@ -55,8 +55,7 @@ export default function Contact() {
   };
 
   return (
-    <ScreenFrame>
-      <BackHeader title="Contact_Us" press={() => navigation.canGoBack() && navigation.goBack()} />
+    <ScreenFrame header={<BackHeader title="Contact_Us" press={() => navigation.canGoBack() && navigation.goBack()} />}>
       <FormColumn style={styles.column}>
         <TextField placeholderText={t('Name')} onchnage={setName} value={name} autoComplete="name" />
         <TextField

@@ -88,8 +88,7 @@ export default function WatchLater() {
   );
 
   return (
-    <ScreenFrame>
-      <BackHeader title="Watch_Later" press={() => navigation.goBack()} />
+    <ScreenFrame header={<BackHeader title="Watch_Later" press={() => navigation.goBack()} />}>
       <LoadState
         status={list.status}
         onRetry={list.retry}
