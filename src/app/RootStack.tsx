@@ -149,8 +149,10 @@ export default function RootStack() {
 
   if (state.isLoading || !storeRead) return null;
 
-  // A new page at a screen above Home starts on Home and then pushes its screen, so that
-  // the page history holds both entries (the push is recorded after the first entry is).
+  // A new page at a screen that stands above another root-stack screen starts on that one and
+  // then pushes its own, so that the page history holds both entries and Back stays in the app.
+  // The linking records the first entry in an effect that runs after `onReady` in the same
+  // commit: the push waits for it in a microtask.
   const first = openingOnce(signedIn);
   const onReady = first && (() => queueMicrotask(() => navigation.dispatch(CommonActions.navigate(first.top))));
 
