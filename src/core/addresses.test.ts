@@ -112,7 +112,7 @@ describe('page addresses', () => {
   describe('a new page opening at its address', () => {
     test.each([
       ['/movie/3', '/', { name: 'SingleMovie', params: { id: '3' } }],
-      ['/series/4/play/12?season=2', '/', { name: 'SingleSeries', params: { id: '4', season: 2, episode: '12' } }],
+      ['/series/4?season=2', '/', { name: 'SingleSeries', params: { id: '4', season: 2 } }],
       ['/genre/Drama', '/', { name: 'GenreMain', params: { endpoint: 'Drama' } }],
       ['/no/such/page', '/', { name: 'NotFound', params: { path: '/no/such/page' } }],
       ['/watch-later/movie/3', '/watch-later', { name: 'WatchLaterMovie', params: { id: '3', fromAddress: true } }],
@@ -122,12 +122,19 @@ describe('page addresses', () => {
       expect(opening?.top).toEqual(top);
     });
 
-    test.each(['/', '/movies', '/search/series?q=a', '/packages', '/about', '/login'])(
-      '%s opens as it is',
-      (address) => {
-        expect(openingOf(address, true, context())).toBeUndefined();
-      },
-    );
+    test.each([
+      '/',
+      '/movies',
+      '/search/series?q=a',
+      '/packages',
+      '/about',
+      '/login',
+      '/movie/3/play',
+      '/series/4/play/12',
+      '/watch-later/movie/3/play',
+    ])('%s opens as it is', (address) => {
+      expect(openingOf(address, true, context())).toBeUndefined();
+    });
 
     test('signed out, no address opens onto another screen', () => {
       for (const address of ['/register', '/reset', '/movie/3'])

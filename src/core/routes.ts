@@ -108,7 +108,7 @@ export function stateOfAddress(path: string, signedIn: boolean, context: Address
  * How a new page opened at `path` starts, signed in: on the root-stack screen the address's
  * screen stands above (Home, or Watch Later for its titles), its own screen pushed once that is
  * shown, so that Back returns there within the app. Undefined where the address's screen stands
- * on no other root-stack screen, and signed out.
+ * on no other root-stack screen, for the players' addresses, and signed out.
  */
 export function openingOf(
   path: string,
@@ -117,7 +117,11 @@ export function openingOf(
 ): { below: AnyState; top: Target } | undefined {
   if (!signedIn) return undefined;
   const split = splitTop(stateOfAddress(path, true, context) as Parameters<typeof splitTop>[0]);
-  return split && { below: split.below as AnyState, top: split.top };
+  // A player address opens as it is: the screen below, drawn first, would close the player
+  // its screen opens.
+  const params = (split?.top.params ?? {}) as { play?: unknown; episode?: unknown };
+  if (!split || params.play === true || params.episode !== undefined) return undefined;
+  return { below: split.below as AnyState, top: split.top };
 }
 
 /**
