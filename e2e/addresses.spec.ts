@@ -183,6 +183,14 @@ test.describe('page addresses', () => {
       });
   });
 
+  test('a page opened at a player address shows the player', async ({ page, viewer }) => {
+    await signIn(page, viewer);
+    await page.goto('about:blank');
+    await page.goto(`/movie/${MOVIE.id}/play`);
+    await expect(page.getByRole('main', { name: 'Video player' })).toBeVisible();
+    expect(address(page)).toBe(`/movie/${MOVIE.id}/play`);
+  });
+
   test('a page opened at /login or / adds a single entry to the page history', async ({ page, viewer }) => {
     const entries = () => page.evaluate(() => window.history.length);
     const opened = async (path: string, shown: () => Promise<void>) => {
