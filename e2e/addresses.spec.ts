@@ -126,6 +126,87 @@ test.describe('page addresses', () => {
     expect(address(page)).toBe('/');
   });
 
+  test('a page opened at a title address goes Back to Home within the app, and Forward again', async ({
+    page,
+    viewer,
+  }) => {
+    await signIn(page, viewer);
+    // a new page, as from a link or the address bar
+    await page.goto('about:blank');
+    await page.goto(`/movie/${MOVIE.id}`);
+    await heading(MOVIE.name)(page);
+    expect(address(page)).toBe(`/movie/${MOVIE.id}`);
+    await page.goBack();
+    await expect(page.getByText('All Movies')).toBeVisible();
+    expect(address(page)).toBe('/');
+    await page.goForward();
+    await heading(MOVIE.name)(page);
+    expect(address(page)).toBe(`/movie/${MOVIE.id}`);
+    await page.reload();
+    await heading(MOVIE.name)(page);
+    expect(address(page)).toBe(`/movie/${MOVIE.id}`);
+    await page.goBack();
+    await expect(page.getByText('All Movies')).toBeVisible();
+    expect(address(page)).toBe('/');
+  });
+
+  const home = (page: Page) => expect(page.getByText('All Movies')).toBeVisible();
+  const ABOVE: [opened: string, check: Row[1], below: string, belowCheck: Row[1]][] = [
+    [`/watch-later/movie/${MOVIE.id}`, heading(MOVIE.name), '/watch-later', titled('Watch Later – Lumora')],
+    [
+      '/search?q=Lantern',
+      async (page) => expect(page.getByRole('button', { name: MOVIE.name })).toBeVisible(),
+      '/',
+      home,
+    ],
+    [`/genre/${DRAMA}`, titled(`${DRAMA} – Lumora`), '/', home],
+    [
+      '/no/such/page',
+      async (page) => expect(page.getByRole('heading', { name: 'Not found' })).toBeVisible(),
+      '/',
+      home,
+    ],
+  ];
+  test('a page opened at a screen above another goes Back to that one within the app', async ({ page, viewer }) => {
+    await signIn(page, viewer);
+    for (const [opened, check, below, belowCheck] of ABOVE)
+      await test.step(opened, async () => {
+        await page.goto('about:blank');
+        await page.goto(opened);
+        await check(page);
+        await page.goBack();
+        await belowCheck(page);
+        expect(address(page)).toBe(below);
+        await page.goForward();
+        await check(page);
+        expect(address(page)).toBe(opened);
+      });
+  });
+
+  test('a page opened at a player address shows the player', async ({ page, viewer }) => {
+    await signIn(page, viewer);
+    await page.goto('about:blank');
+    await page.goto(`/movie/${MOVIE.id}/play`);
+    await expect(page.getByRole('main', { name: 'Video player' })).toBeVisible();
+    expect(address(page)).toBe(`/movie/${MOVIE.id}/play`);
+  });
+
+  test('a page opened at /login or / adds a single entry to the page history', async ({ page, viewer }) => {
+    const entries = () => page.evaluate(() => window.history.length);
+    const opened = async (path: string, shown: () => Promise<void>) => {
+      await page.goto('about:blank');
+      const before = await entries();
+      await page.goto(path);
+      await shown();
+      expect(address(page)).toBe(path);
+      expect(await entries()).toBe(before + 1);
+    };
+    await opened('/login', () => expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible());
+    await opened('/register', () => expect(page.getByLabel('Username')).toBeVisible());
+    await signIn(page, viewer);
+    await opened('/', () => expect(page.getByText('All Movies')).toBeVisible());
+  });
+
   test('the search text settles into the address', async ({ page, viewer }) => {
     await signIn(page, viewer);
     await page.goto('/search');

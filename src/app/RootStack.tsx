@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type Dispatch, useEffect, useMemo, useReducer, useState } from 'react';
 
@@ -8,7 +8,7 @@ import Register from '../auth/Register';
 import { useApp } from '../core/AppContext';
 import { STORE_KEYS } from '../core/keys';
 import { asRecord, asText } from '../core/readers';
-import { type AddressContext, makeLinking, type RootStackParamList, stateOfAddress } from '../core/routes';
+import { type AddressContext, makeLinking, openingOf, type RootStackParamList, stateOfAddress } from '../core/routes';
 import {
   type AuthActions,
   AuthContext,
@@ -18,7 +18,7 @@ import {
   type SessionAction,
 } from '../core/session';
 import { useSessionEnd } from '../core/useSessionEnd';
-import { deepLinksEnabled, pageAddresses } from '../platform/deepLinks';
+import { deepLinksEnabled, freshAddress, pageAddresses } from '../platform/deepLinks';
 import { setPageTitle } from '../platform/pageTitle';
 import { focusNewScreen } from '../platform/screenFocus';
 import * as store from '../platform/store';
@@ -45,6 +45,18 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const gate = { current: false };
 const addresses: AddressContext = { lang: { current: 'en' }, pending: { current: undefined } };
 const linking = makeLinking(gate, deepLinksEnabled, pageAddresses ? addresses : undefined);
+
+// Read once, when the navigation container first mounts.
+let opening: ReturnType<typeof openingOf>;
+let openingRead = false;
+function openingOnce(signedIn: boolean): ReturnType<typeof openingOf> {
+  if (!openingRead) {
+    openingRead = true;
+    const path = pageAddresses ? freshAddress() : undefined;
+    opening = path === undefined ? undefined : openingOf(path, signedIn, addresses);
+  }
+  return opening;
+}
 
 /** The session's dispatch, keeping the gate in step before the screens of the new set are drawn. */
 const gated =
@@ -137,9 +149,23 @@ export default function RootStack() {
 
   if (state.isLoading || !storeRead) return null;
 
+  // A new page at a screen that stands above another root-stack screen starts on that one and
+  // then pushes its own, so that the page history holds both entries and Back stays in the app.
+  // The linking records the first entry in an effect that runs after `onReady` in the same
+  // commit: the push waits for it in a microtask.
+  const first = openingOnce(signedIn);
+  const onReady = first && (() => queueMicrotask(() => navigation.dispatch(CommonActions.navigate(first.top))));
+
   return (
     <AuthContext.Provider value={auth}>
-      <NavigationContainer ref={navigation} linking={linking} documentTitle={title} onStateChange={focusNewScreen}>
+      <NavigationContainer
+        ref={navigation}
+        linking={linking}
+        initialState={first?.below as never}
+        onReady={onReady}
+        documentTitle={title}
+        onStateChange={focusNewScreen}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={shieldUnfocused}>
           {state.userToken === undefined ? (
             <>

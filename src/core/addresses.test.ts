@@ -1,5 +1,5 @@
 import { addressOf, placeOf, stateOfPlace } from './addresses';
-import { type AddressContext, stateOfAddress } from './routes';
+import { type AddressContext, openingOf, stateOfAddress } from './routes';
 
 const context = (lang = 'en'): AddressContext => ({ lang: { current: lang }, pending: { current: undefined } });
 
@@ -107,5 +107,38 @@ describe('page addresses', () => {
   test('the payment page return paths land on Home', () => {
     expect(stateOfPlace(placeOf('/success')!, 'en')).toEqual(stateOfPlace({ kind: 'tab', tab: 'Home' }, 'en'));
     expect(placeOf('/failed')).toEqual({ kind: 'tab', tab: 'Home' });
+  });
+
+  describe('a new page opening at its address', () => {
+    test.each([
+      ['/movie/3', '/', { name: 'SingleMovie', params: { id: '3' } }],
+      ['/series/4?season=2', '/', { name: 'SingleSeries', params: { id: '4', season: 2 } }],
+      ['/genre/Drama', '/', { name: 'GenreMain', params: { endpoint: 'Drama' } }],
+      ['/no/such/page', '/', { name: 'NotFound', params: { path: '/no/such/page' } }],
+      ['/watch-later/movie/3', '/watch-later', { name: 'WatchLaterMovie', params: { id: '3', fromAddress: true } }],
+    ])('%s starts on %s, then pushes its screen', (address, below, top) => {
+      const opening = openingOf(address, true, context());
+      expect(addressOf(opening?.below)).toBe(below);
+      expect(opening?.top).toEqual(top);
+    });
+
+    test.each([
+      '/',
+      '/movies',
+      '/search/series?q=a',
+      '/packages',
+      '/about',
+      '/login',
+      '/movie/3/play',
+      '/series/4/play/12',
+      '/watch-later/movie/3/play',
+    ])('%s opens as it is', (address) => {
+      expect(openingOf(address, true, context())).toBeUndefined();
+    });
+
+    test('signed out, no address opens onto another screen', () => {
+      for (const address of ['/register', '/reset', '/movie/3'])
+        expect(openingOf(address, false, context())).toBeUndefined();
+    });
   });
 });

@@ -178,6 +178,23 @@ export function stateOfPlace(place: Place, lang: string): State {
   }
 }
 
+/** A root-stack screen to navigate to. */
+export type Target = { name: string; params?: object };
+
+/**
+ * Splits the focused screen of the root stack off a state: the state below it, and the target
+ * that pushes it back on. Undefined when the root stack has nothing below its focused screen.
+ */
+export function splitTop(state: State): { below: State; top: Target } | undefined {
+  const index = state.index ?? state.routes.length - 1;
+  const route = state.routes[index];
+  if (!route || index === 0 || route.state) return undefined;
+  return {
+    below: { index: index - 1, routes: state.routes.slice(0, index) },
+    top: { name: route.name, ...(route.params ? { params: route.params } : {}) },
+  };
+}
+
 const SIGNED_OUT_KINDS = new Set(['login', 'register', 'reset']);
 
 /** Whether a place belongs to the signed-out screens. */

@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { aboveHome, addressOf, isSignedOutPlace, placeOf, stateOfPlace } from './addresses';
+import { aboveHome, addressOf, isSignedOutPlace, placeOf, splitTop, stateOfPlace, type Target } from './addresses';
 import type { TitleRecord } from './records';
 
 /**
@@ -102,6 +102,26 @@ export function stateOfAddress(path: string, signedIn: boolean, context: Address
     return stateOfPlace({ kind: 'login' }, lang) as AnyState;
   }
   return stateOfPlace(place, lang) as AnyState;
+}
+
+/**
+ * How a new page opened at `path` starts, signed in: on the root-stack screen the address's
+ * screen stands above (Home, or Watch Later for its titles), its own screen pushed once that is
+ * shown, so that Back returns there within the app. Undefined where the address's screen stands
+ * on no other root-stack screen, for the players' addresses, and signed out.
+ */
+export function openingOf(
+  path: string,
+  signedIn: boolean,
+  context: AddressContext,
+): { below: AnyState; top: Target } | undefined {
+  if (!signedIn) return undefined;
+  const split = splitTop(stateOfAddress(path, true, context) as Parameters<typeof splitTop>[0]);
+  // A player address opens as it is: the screen below, drawn first, would close the player
+  // its screen opens.
+  const params = (split?.top.params ?? {}) as { play?: unknown; episode?: unknown };
+  if (!split || params.play === true || params.episode !== undefined) return undefined;
+  return { below: split.below as AnyState, top: split.top };
 }
 
 /**
