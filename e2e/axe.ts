@@ -24,6 +24,13 @@ type Look = 'default' | 'high-contrast';
 
 /** One scan of the page in one look; fails softly on blocking findings. */
 async function scan(page: Page, screen: string, lang: string, look: Look, only?: string[]) {
+  // A toast fading out lets the colours behind show through its text for a moment: scan when
+  // every toast is either fully shown or gone.
+  await page
+    .waitForFunction(() =>
+      [...document.querySelectorAll('[role="status"]')].every((e) => getComputedStyle(e).opacity === '1'),
+    )
+    .catch(() => undefined);
   let builder = new AxeBuilder({ page }).withTags(TAGS);
   if (only) builder = new AxeBuilder({ page }).withRules(only);
   const { violations } = await builder.analyze();

@@ -14,6 +14,8 @@ export LUMORA_PORT="$port" LUMORA_HOST=127.0.0.1 LUMORA_DB=":memory:" LUMORA_WEB
 export LUMORA_REQUEST_LOG=1
 # The reset tests read the codes from the development outbox.
 export LUMORA_DEV_OUTBOX=1
+# Every browser test registers its own viewers, all from 127.0.0.1.
+export LUMORA_REGISTER_LIMIT="${LUMORA_REGISTER_LIMIT:-100000}"
 export LUMORA_SCRYPT_COST="${LUMORA_SCRYPT_COST:-1024}"
 # The service log goes to a file: tests may read it (nothing sensitive may appear in it).
 log="${E2E_SERVICE_LOG:-e2e/results/service-$port.log}"

@@ -208,7 +208,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mediaDir: resolve(SERVICE_DIR, 'media'),
     requestLog: env.LUMORA_REQUEST_LOG === '1',
     sessionDays: int(env.LUMORA_SESSION_DAYS, 90, 1, 3650, 'LUMORA_SESSION_DAYS'),
-    limits: DEFAULT_LIMITS,
+    limits: {
+      ...DEFAULT_LIMITS,
+      register: {
+        ...DEFAULT_LIMITS.register,
+        cap: int(env.LUMORA_REGISTER_LIMIT, DEFAULT_LIMITS.register.cap, 1, 1_000_000, 'LUMORA_REGISTER_LIMIT'),
+      },
+    },
     mailOutbox: env.LUMORA_MAIL_OUTBOX || undefined,
     devOutbox: flag(env.LUMORA_DEV_OUTBOX, 'LUMORA_DEV_OUTBOX'),
     trustProxy: proxyList(env.LUMORA_TRUST_PROXY),

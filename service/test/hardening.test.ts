@@ -155,6 +155,22 @@ describe('sessions', () => {
     assert.throws(() => loadConfig({ LUMORA_SESSION_DAYS: '0' }), /LUMORA_SESSION_DAYS/);
   });
 
+  test('LUMORA_REGISTER_LIMIT sets how many registrations one address may make at once, 100 by default', async () => {
+    assert.equal(loadConfig({}).limits.register.cap, 100);
+    assert.throws(() => loadConfig({ LUMORA_REGISTER_LIMIT: '0' }), /LUMORA_REGISTER_LIMIT/);
+    const app = await startService({ limits: loadConfig({ LUMORA_REGISTER_LIMIT: '3' }).limits });
+    try {
+      const answers = [];
+      for (let i = 0; i < 4; i++) {
+        const params = { name: 'R', email: `cap${i}@example.test`, username: `cap${i}x`, phone_no: '0501234567' };
+        answers.push((await get(app, '/Api/userRegister', { ...params, password: 'secret-123' })).json.success);
+      }
+      assert.deepEqual(answers, [1, 1, 1, 0]);
+    } finally {
+      await app.close();
+    }
+  });
+
   test("a password change ends the account's other sessions, and no one else's", async () => {
     const app = await startService();
     const [a, b, c] = [await signIn(app), await signIn(app), await signIn(app)];
