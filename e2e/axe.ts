@@ -24,12 +24,11 @@ type Look = 'default' | 'high-contrast';
 
 /** One scan of the page in one look; fails softly on blocking findings. */
 async function scan(page: Page, screen: string, lang: string, look: Look, only?: string[]) {
-  // A toast fading out lets the colours behind show through its text for a moment: scan when
-  // every toast is either fully shown or gone.
+  // axe at times measures a toast over the tab bar against the bar's yellow, not its own dark
+  // backing (a false finding that comes and goes with the timing): scan once toasts have gone.
+  // The toasts' own colours are fixed, white on near-black.
   await page
-    .waitForFunction(() =>
-      [...document.querySelectorAll('[role="status"]')].every((e) => getComputedStyle(e).opacity === '1'),
-    )
+    .waitForFunction(() => document.querySelectorAll('[role="status"]').length === 0, undefined, { timeout: 5_000 })
     .catch(() => undefined);
   let builder = new AxeBuilder({ page }).withTags(TAGS);
   if (only) builder = new AxeBuilder({ page }).withRules(only);
