@@ -17,6 +17,7 @@ import {
   restoreToken,
   type SessionAction,
 } from '../core/session';
+import { takeStartupUser } from '../core/startupHome';
 import { useSessionEnd } from '../core/useSessionEnd';
 import { deepLinksEnabled, freshAddress, pageAddresses } from '../platform/deepLinks';
 import { setPageTitle } from '../platform/pageTitle';
@@ -83,7 +84,7 @@ function useStoredSessionFirst(): boolean {
       addresses.lang.current = stored;
       setLang(stored);
     });
-    const session = store.read(STORE_KEYS.user).then((text) => {
+    const session = (takeStartupUser() ?? store.read(STORE_KEYS.user)).then((text) => {
       if (!text) return;
       const user = asRecord(JSON.parse(text));
       const token = asText(user.token);

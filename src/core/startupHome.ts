@@ -3,7 +3,8 @@
  * read instead of once Home is mounted (the drawer chunk and the navigators take a while to
  * load and mount). The first Home created adopts them and their answers; every later Home,
  * and a first Home the start did not prepare for, sends its own. A start reads the marker
- * once: the session restore adopts that read too.
+ * once: the session restore adopts that read too, and the web's early read of the user record
+ * adopts the start's.
  */
 import * as store from '../platform/store';
 import { STORE_KEYS } from './keys';
@@ -50,6 +51,7 @@ class Early<T> {
 }
 
 let markerRead: Promise<string | null> | null = null;
+let userRead: Promise<string | null> | null = null;
 // Wrapped: a promise resolved with a promise would wait for the answer itself.
 const earlyHome = new Early<{ answer: Promise<unknown> }>();
 const earlyUser = new Early<NonNullable<EarlyUser>>();
@@ -79,6 +81,7 @@ export function beginStartup(): void {
   const marker = store.read(STORE_KEYS.marker);
   const user = store.read(STORE_KEYS.user);
   markerRead = kept(marker);
+  userRead = kept(user);
   const signedIn = (value: string | null) => value !== null && value !== undefined;
   // Settled before the session restore (which waits on the same read) lets Home be created.
   earlyHome.begin(
@@ -141,4 +144,11 @@ export function homeRequests(): HomeRequests {
       );
     },
   };
+}
+
+/** The start's read of the stored user record, once; null when the start read none. */
+export function takeStartupUser(): Promise<string | null> | null {
+  const read = userRead;
+  userRead = null;
+  return read;
 }

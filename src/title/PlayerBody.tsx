@@ -297,14 +297,8 @@ export default function PlayerBody({
   const remoteToggle = (pause: boolean) => {
     if (pause !== paused) togglePlay();
   };
-  const {
-    lines: captionLines,
-    choices: captionChoices,
-    chosen: chosenCaptionIndex,
-    choose: chooseCaptions,
-    toggle: toggleCaptions,
-    streamShows,
-  } = usePlayerCaptions({ tracks, streamLanguages, prefs, setPrefs, position, lang });
+  const { captionLines, captionChoices, chosenCaptionIndex, chooseCaptions, toggleCaptions, streamShows } =
+    usePlayerCaptions({ tracks, streamLanguages, prefs, setPrefs, position, lang });
   const keyCaptions = useEffectEvent(toggleCaptions);
 
   // The next episode, offered near the end; it plays in a new player, as a tap on it in the list would.

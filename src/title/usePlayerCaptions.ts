@@ -25,11 +25,11 @@ type CaptionMenuChoice = QualityChoice & { value: string };
  * one language the stream's own subtitle track shows instead.
  */
 export function usePlayerCaptions({ tracks, streamLanguages, prefs, setPrefs, position, lang }: CaptionOptions): {
-  lines: CaptionLine[];
-  choices: CaptionMenuChoice[];
-  chosen: number;
-  choose: (index: number) => void;
-  toggle: () => void;
+  captionLines: CaptionLine[];
+  captionChoices: CaptionMenuChoice[];
+  chosenCaptionIndex: number;
+  chooseCaptions: (index: number) => void;
+  toggleCaptions: () => void;
   streamShows: string | null;
 } {
   const captionLanguages = languagesOf(prefs.captions, tracks);
@@ -85,12 +85,5 @@ export function usePlayerCaptions({ tracks, streamLanguages, prefs, setPrefs, po
     if (back) setPrefs({ captions: back, lastCaptions: back });
   };
 
-  return {
-    lines: captionLines,
-    choices: captionChoices,
-    chosen: chosenCaptionIndex,
-    choose: chooseCaptions,
-    toggle: toggleCaptions,
-    streamShows,
-  };
+  return { captionLines, captionChoices, chosenCaptionIndex, chooseCaptions, toggleCaptions, streamShows };
 }
