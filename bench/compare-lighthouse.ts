@@ -5,15 +5,15 @@
  * largest paint and the font bytes of the home's visit, with the bytes by type of each page.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { MOVIES } from '../service/src/catalogue/data';
 import { signIn } from './compare-browser';
-import { waitForUrl } from './lib/proc';
+import { RESULTS_DIR, waitForUrl } from './lib/proc';
 import type { Comparison } from './lib/table';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -128,6 +128,8 @@ export async function compareLighthouse(serviceUrl: string, debugPort: number, r
     for (let i = 0; i < runs; i++) lastOf.home = await run('home', true);
     for (const screen of ['login', 'home']) {
       const lhr = lastOf[screen];
+      // The whole last report of each screen, for reading what the table sums up.
+      writeFileSync(resolve(RESULTS_DIR, `lighthouse-${screen}.json`), JSON.stringify(lhr));
       const failing = Object.entries(lhr.audits)
         .filter(([, a]) => a.score !== null && a.score < 0.9)
         .map(([id]) => id);
