@@ -1,10 +1,10 @@
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import OfflineBanner from '../controls/OfflineBanner';
-import { AppProvider, useApp } from '../core/AppContext';
+import { AppProvider, useLang } from '../core/AppContext';
 import { ALL_STORE_KEYS } from '../core/keys';
 import { configProblem, Palette } from '../core/ServiceConfig';
 import AlertHost from '../platform/AlertHost';
@@ -13,6 +13,7 @@ import { keepFocusInView } from '../platform/focusInView';
 import { APP_FONTS, waitForFonts } from '../platform/fontGate';
 import GestureRoot from '../platform/GestureRoot';
 import { setPageLanguage } from '../platform/pageLanguage';
+import { initialSafeArea } from '../platform/safeArea';
 import * as store from '../platform/store';
 import ToastHost from '../platform/ToastHost';
 import RootStack from './RootStack';
@@ -22,7 +23,7 @@ keepFocusInView();
 
 /** Keeps the page's declared language with the interface language. */
 function PageLanguage() {
-  const { lang } = useApp();
+  const lang = useLang();
   useEffect(() => setPageLanguage(lang), [lang]);
   return null;
 }
@@ -39,13 +40,14 @@ function ConfigurationError({ message }: { message: string }) {
 
 export default function AppRoot() {
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const [safeArea] = useState(initialSafeArea);
   if (configProblem) return <ConfigurationError message={configProblem} />;
   // A font that fails to load falls back to the system font rather than blocking the app.
   if (waitForFonts && !fontsLoaded && !fontError) return null;
   return (
     <GestureRoot style={styles.fill}>
       <DirectionRoot>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <AppProvider>
             <PageLanguage />
             <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>

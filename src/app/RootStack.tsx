@@ -5,7 +5,7 @@ import { type Dispatch, useEffect, useMemo, useReducer, useState } from 'react';
 import ForgetPass from '../auth/ForgetPass';
 import Login from '../auth/Login';
 import Register from '../auth/Register';
-import { useApp } from '../core/AppContext';
+import { useAppSetters, useLang } from '../core/AppContext';
 import { STORE_KEYS } from '../core/keys';
 import { asRecord, asText } from '../core/readers';
 import { type AddressContext, makeLinking, openingOf, type RootStackParamList, stateOfAddress } from '../core/routes';
@@ -30,6 +30,7 @@ import {
   CreditCard,
   DrawerNavigator,
   GenreMain,
+  loadDrawerNavigator,
   MoviePage,
   Pakage,
   PayMent,
@@ -74,7 +75,7 @@ const gated =
  * read before the first screen is drawn (Home reads them again, finding the same values).
  */
 function useStoredSessionFirst(): boolean {
-  const { setLang, setUser, setUserId } = useApp();
+  const { setLang, setUser, setUserId } = useAppSetters();
   const [read, setRead] = useState(!pageAddresses);
   useEffect(() => {
     if (!pageAddresses) return;
@@ -101,7 +102,8 @@ function useStoredSessionFirst(): boolean {
 export default function RootStack() {
   const [state, dispatchSession] = useReducer(reducer, defaultState);
   const [dispatch] = useState(() => gated(dispatchSession));
-  const { lang, setLang } = useApp();
+  const lang = useLang();
+  const { setLang } = useAppSetters();
   const storeRead = useStoredSessionFirst();
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const title = useMemo(() => documentTitle(lang), [lang]);
@@ -123,7 +125,11 @@ export default function RootStack() {
   );
 
   useEffect(() => {
-    void restoreToken(dispatch, setLang);
+    void restoreToken((action) => {
+      // A signed-in start asks for the signed-in frame's chunk now, while the navigators mount.
+      if (action.type === 'RESTORE_TOKEN' && action.token !== undefined) void loadDrawerNavigator();
+      dispatch(action);
+    }, setLang);
   }, [dispatch, setLang]);
 
   // Signed in from a signed-in address: the viewer arrives where that address leads.

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import PosterCard from '../controls/PosterCard';
 import SectionHeader from '../controls/SectionHeader';
-import { useApp } from '../core/AppContext';
+import { useLang } from '../core/AppContext';
 import type { TitleRecord } from '../core/records';
 import { a11yText, isEnglish } from '../locale/translator';
 import { continueWatching, progressShare, RESUME_EPISODE_FIELD, type ResumeRecord } from '../title/resume';
@@ -29,7 +29,7 @@ export function pageRecordOf(record: ResumeRecord): TitleRecord {
  */
 export default function ContinueWatchingRow({ movies }: { movies: TitleRecord[] }) {
   const navigation = useNavigation();
-  const { lang } = useApp();
+  const lang = useLang();
   const { width } = useWindowDimensions();
   const [row, setRow] = useState<ResumeRecord[]>([]);
 

@@ -1,5 +1,5 @@
 import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import HeaderBar from '../controls/HeaderBar';
@@ -7,13 +7,13 @@ import LoadState from '../controls/LoadState';
 import PosterCard from '../controls/PosterCard';
 import { ScreenFrame } from '../controls/ScreenFrame';
 import SectionHeader from '../controls/SectionHeader';
-import { useLoad } from '../controls/useLoad';
-import { useApp } from '../core/AppContext';
+import { type LoadOutcome, useLoad } from '../controls/useLoad';
+import { useAppSetters, useLang } from '../core/AppContext';
 import { STORE_KEYS } from '../core/keys';
-import { asRecord, asText, isEmptyRecord, premiumFlag, readUserData } from '../core/readers';
+import { asRecord, asText, type BareAnswer, isEmptyRecord, premiumFlag, readUserData } from '../core/readers';
 import type { TitleRecord } from '../core/records';
 import { callApi, NETWORK_ERROR } from '../core/request';
-import { type HomeRequests, homeRequests } from '../core/startupHome';
+import { homeRequests } from '../core/startupHome';
 import { displayName } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
 import { showNavigationBar } from '../platform/navigationBar';
@@ -69,7 +69,8 @@ const RowCard = memo(function RowCard({
   );
 });
 
-function TitleRow({
+/** A row is drawn again only when its titles, its opening action or the language change. */
+const TitleRow = memo(function TitleRow({
   titles,
   onOpen,
   first = false,
@@ -78,36 +79,58 @@ function TitleRow({
   onOpen: (record: TitleRecord) => void;
   first?: boolean;
 }) {
-  const { lang } = useApp();
+  const lang = useLang();
+  const renderItem = useCallback(
+    ({ item, index }: { item: TitleRecord; index: number }) => (
+      <RowCard item={item} lang={lang} onOpen={onOpen} first={first && index < FIRST_CARDS} />
+    ),
+    [lang, onOpen, first],
+  );
   return (
     <FlatList
       horizontal
       data={titles}
-      // A phone shows three cards of a row: the first commit draws a few more, the rest follow in batches.
-      initialNumToRender={FIRST_CARDS + 2}
+      // A phone shows three cards of a row and part of a fourth: the first commit draws those, and
+      // the row draws further cards in small batches as it scrolls, about one screen ahead.
+      initialNumToRender={FIRST_CARDS}
+      maxToRenderPerBatch={4}
+      windowSize={3}
       showsHorizontalScrollIndicator={false}
       keyExtractor={(record, index) => `${asText(record.movie_id ?? record.series_id)}:${index}`}
-      renderItem={({ item, index }) => (
-        <RowCard item={item} lang={lang} onOpen={onOpen} first={first && index < FIRST_CARDS} />
-      )}
+      renderItem={renderItem}
       contentContainerStyle={styles.row}
     />
   );
-}
+});
+
+type HomeRows = { movies: TitleRecord[]; series: TitleRecord[] };
+
+const outcomeOf = (rows: HomeRows): LoadOutcome => (rows.movies.length + rows.series.length > 0 ? 'ready' : 'empty');
+
+/** How a load that ended with this reading of the answer ended (as the request's own path decides). */
+const firstOutcome = (read: BareAnswer<HomeRows>): LoadOutcome =>
+  read.kind === 'unreadable' ? 'failed' : read.kind === 'record' ? outcomeOf(read.value) : 'empty';
 
 /** The first signed-in screen: it also puts the stored session and language into the app state. */
 export default function Home() {
   const navigation = useNavigation();
-  const { setLang, setUserId, setUser, setPremium, setfull } = useApp();
-  const [movies, setMovies] = useState<TitleRecord[]>([]);
-  const [series, setSeries] = useState<TitleRecord[]>([]);
+  const { setLang, setUserId, setUser, setPremium, setfull } = useAppSetters();
+  // The first Home takes the requests a signed-in start sent before it was mounted; when the
+  // start's answer is already in, its rows are drawn in the first render, with no second pass.
+  const [start] = useState(() => {
+    const requests = homeRequests();
+    const arrived = requests.takeArrived();
+    return { requests, read: arrived ? readHomeContent(arrived.value) : null };
+  });
+  const firstRows = start.read?.kind === 'record' ? start.read.value : null;
+  const [movies, setMovies] = useState<TitleRecord[]>(firstRows?.movies ?? []);
+  const [series, setSeries] = useState<TitleRecord[]>(firstRows?.series ?? []);
   const t = useTranslate();
-  // The home content request starts as the screen is first shown (the first Home takes the one
-  // a signed-in start sent), and again on "Try again".
-  const homeAsk = useRef<HomeRequests | null>(null);
+  // The home content request starts as the screen is first shown (unless the start's answer was
+  // already in), and again on "Try again".
   const content = useLoad(
     (current) =>
-      (homeAsk.current?.homeContent() ?? callApi('getHomeContent')).then(
+      start.requests.homeContent().then(
         (answer) => {
           if (!current()) return 'ready';
           const read = readHomeContent(answer);
@@ -118,7 +141,7 @@ export default function Home() {
           if (read.kind !== 'record') return 'empty';
           setMovies(read.value.movies);
           setSeries(read.value.series);
-          return read.value.movies.length + read.value.series.length > 0 ? 'ready' : 'empty';
+          return outcomeOf(read.value);
         },
         () => {
           if (current()) showToast(NETWORK_ERROR);
@@ -126,7 +149,7 @@ export default function Home() {
         },
       ),
     [],
-    { start: false },
+    { start: false, initial: start.read === null ? 'loading' : firstOutcome(start.read) },
   );
   const sendContent = content.run;
 
@@ -135,11 +158,9 @@ export default function Home() {
     void showNavigationBar();
     setfull(false);
     void lockPortrait();
-    // The first Home takes the requests a signed-in start sent before it was mounted.
-    const requests = homeRequests();
-
-    homeAsk.current = requests;
-    sendContent();
+    const { requests } = start;
+    if (start.read === null) sendContent();
+    else if (start.read.kind === 'unreadable') showToast(NETWORK_ERROR);
 
     // A missing or unreadable user record leaves the session fields as they are.
     storedToken().then(
@@ -148,7 +169,10 @@ export default function Home() {
         requests.userData(token).then(
           (answer) => {
             const user = readUserData(answer);
-            if (alive && user.kind === 'record' && !isEmptyRecord(user.value)) setUser(user.value);
+            if (alive && user.kind === 'record' && !isEmptyRecord(user.value)) {
+              const record = user.value;
+              startTransition(() => setUser(record));
+            }
           },
           () => undefined,
         );
@@ -168,7 +192,7 @@ export default function Home() {
     return () => {
       alive = false;
     };
-  }, [setLang, setUserId, setUser, setfull, sendContent]);
+  }, [setLang, setUserId, setUser, setfull, sendContent, start]);
 
   // Focus refreshes are numbered: the latest answer to arrive wins, and an older one is
   // ignored only once a newer one has arrived (on a slow network the newest may never come).

@@ -7,7 +7,7 @@ import LoadState from '../controls/LoadState';
 import PosterCard from '../controls/PosterCard';
 import type { LoadStatus } from '../controls/useLoad';
 import { useWideLayout } from '../controls/wideLayout';
-import { useApp } from '../core/AppContext';
+import { useLang } from '../core/AppContext';
 import { asRecord, asRecords, asText } from '../core/readers';
 import type { TitleRecord } from '../core/records';
 import { callApi, type Params } from '../core/request';
@@ -215,7 +215,7 @@ export type PagedTitleGridProps = {
 
 /** Three columns of posters that ask for the next page when scrolled near their end. */
 export default function PagedTitleGrid({ grid, cardName, onOpen, header, empty }: PagedTitleGridProps) {
-  const { lang } = useApp();
+  const lang = useLang();
   const t = useTranslate();
   // A wide window gets more columns; the pages stay as the service sends them.
   const { columns } = useWideLayout();

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { useApp } from '../core/AppContext';
@@ -39,7 +39,9 @@ test('the first Home adopts the requests of a signed-in start; the next Home sen
   ]);
 
   const first = renderWithApp(<HomeWithUser />);
-  expect(await screen.findByRole('button', { name: /Movie 1/ })).toBeTruthy();
+  // The answer was in before Home was created: its first render already draws the rows.
+  expect(screen.getByRole('button', { name: /Movie 1/ })).toBeTruthy();
+  expect(screen.queryByTestId('home-busy')).toBeNull();
   await flush();
   expect(JSON.parse(String(screen.getByTestId('app-user').props.children))).toEqual({ user: USER, userId: 'tok-9' });
   // The first Home sent none of its own: only the focus refresh followed.
@@ -54,4 +56,24 @@ test('the first Home adopts the requests of a signed-in start; the next Home sen
   expect(requestsTo('getHomeContent')).toHaveLength(2);
   // Its own on the first show, and the focus refresh.
   expect(requestsTo('getUserDataByToken')).toHaveLength(4);
+});
+
+test("an unreadable answer the start took is the first Home's failure; Try again sends Home's own request", async () => {
+  platform.store.set('USER_TOKEN', '123');
+  platform.store.set('user', JSON.stringify(USER));
+  platform.store.set('lang', 'en');
+  reply('getHomeContent', { json: 'not the home content' });
+  reply('getHomeContent', { json: { movies: movies(1, 2), series: [] } });
+  replyAlways('getUserDataByToken', { json: USER });
+
+  beginStartup();
+  await flush();
+  renderWithApp(<Home />);
+  await flush();
+  expect(platform.toasts).toEqual(['Network Connection Error.']);
+  expect(requestsTo('getHomeContent')).toHaveLength(1);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByRole('button', { name: /Movie 1/ })).toBeTruthy();
+  expect(requestsTo('getHomeContent')).toHaveLength(2);
 });

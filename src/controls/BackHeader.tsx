@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../core/AppContext';
+import { useLang } from '../core/AppContext';
 import { a11yText, type TextKey, translate } from '../locale/translator';
 import { isRTL } from '../platform/direction';
 import { CommonStyles } from './CommonStyles';
@@ -11,7 +11,7 @@ type RowProps = { title: string; press: () => void };
 
 /** The back-arrow row; the arrow is mirrored when the platform lays out right to left. */
 function BackRow({ title, press }: RowProps) {
-  const { lang } = useApp();
+  const lang = useLang();
   return (
     <View style={styles.row} role="banner">
       <Pressable role="button" accessibilityLabel={a11yText('back', lang)} hitSlop={10} onPress={press}>
@@ -30,7 +30,7 @@ function BackRow({ title, press }: RowProps) {
 }
 
 export default function BackHeader({ title, press }: { title: TextKey; press: () => void }) {
-  const { lang } = useApp();
+  const lang = useLang();
   return <BackRow title={translate(title, lang)} press={press} />;
 }
 

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useApp } from '../core/AppContext';
+import { useLang } from '../core/AppContext';
 import { Palette } from '../core/ServiceConfig';
 import { textAlignOf } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
@@ -18,7 +18,7 @@ const PADDING = 12;
  * drawn with plain text views, so nothing in it can run or load.
  */
 export default function DescriptionPanel({ data, expand = false }: DescriptionPanelProps) {
-  const { lang } = useApp();
+  const lang = useLang();
   const t = useTranslate();
   const { width } = useWindowDimensions();
   const [expanded, setExpanded] = useState(expand);

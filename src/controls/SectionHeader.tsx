@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../core/AppContext';
+import { useLang } from '../core/AppContext';
 import { isEnglish, type TextKey, translate } from '../locale/translator';
 import { CommonStyles } from './CommonStyles';
 import Feather from './icons/Feather';
@@ -9,7 +9,7 @@ export type SectionHeaderProps = { head: TextKey; press?: () => void };
 
 /** A section title with a chevron whose direction follows the language, not the layout. */
 export default function SectionHeader({ head, press }: SectionHeaderProps) {
-  const { lang } = useApp();
+  const lang = useLang();
   const chevron = isEnglish(lang) ? 'chevron-right' : 'chevron-left';
   return (
     <View style={styles.row}>

@@ -1,7 +1,7 @@
 import { type Ref, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useApp } from '../core/AppContext';
+import { useLang } from '../core/AppContext';
 import { a11yText, textAlignOf } from '../locale/translator';
 import { emailFieldProps } from '../platform/emailField';
 import { CommonStyles } from './CommonStyles';
@@ -46,7 +46,7 @@ export default function TextField({
   onSubmit,
   inputRef,
 }: TextFieldProps) {
-  const { lang } = useApp();
+  const lang = useLang();
   const [masked, setMasked] = useState(true);
   const align = textAlignOf(lang);
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../core/AppContext';
+import { useLang } from '../core/AppContext';
 import { Palette } from '../core/ServiceConfig';
 import { displayName, isEnglish, textAlignOf } from '../locale/translator';
 import { useTranslate } from '../locale/useTranslate';
@@ -17,7 +17,7 @@ export type TitleInfoRowProps = {
 
 /** The poster beside the title, the genre label and the save-for-later action. */
 export default function TitleInfoRow({ source, loader = false, onSave }: TitleInfoRowProps) {
-  const { lang } = useApp();
+  const lang = useLang();
   const t = useTranslate();
   const english = isEnglish(lang);
   const align = textAlignOf(lang);

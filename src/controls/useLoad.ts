@@ -22,11 +22,16 @@ export type Load = {
 /**
  * The state of one screen load. It sends on creation and whenever `deps` change (unless
  * `start` is false, when the screen calls `run` itself), and only the newest send sets the status.
+ * `initial` is the status before any send: a screen that already holds its answer starts with its outcome.
  */
-export function useLoad(send: LoadSend, deps: readonly unknown[] = [], { start = true } = {}): Load {
-  const [status, setStatus] = useState<LoadStatus>('loading');
+export function useLoad(
+  send: LoadSend,
+  deps: readonly unknown[] = [],
+  { start = true, initial = 'loading' }: { start?: boolean; initial?: LoadStatus } = {},
+): Load {
+  const [status, setStatus] = useState<LoadStatus>(initial);
   const latest = useRef(0);
-  const statusRef = useRef<LoadStatus>('loading');
+  const statusRef = useRef<LoadStatus>(initial);
   const sendRef = useRef(send);
   useEffect(() => {
     sendRef.current = send;

@@ -25,6 +25,15 @@ export type AppState = {
 
 export const AppContext = createContext<AppState | undefined>(undefined);
 
+/** The setters alone: they never change, so a component that only sets is never drawn again by the state. */
+export type AppSetters = Pick<
+  AppState,
+  'setLang' | 'setUserId' | 'setUser' | 'setPremium' | 'setfull' | 'setSeriesUrl' | 'setTime'
+>;
+const SettersContext = createContext<AppSetters | undefined>(undefined);
+/** The interface language alone, for the many controls that read nothing else. */
+export const LangContext = createContext<LangCode | undefined>(undefined);
+
 export type AppInitial = Partial<
   Pick<AppState, 'lang' | 'userId' | 'user' | 'ispremium' | 'isfull' | 'seriesUrl' | 'time'>
 >;
@@ -57,13 +66,37 @@ export function AppProvider({ children, initial }: { children: ReactNode; initia
     }),
     [lang, userId, user, ispremium, isfull, seriesUrl, time],
   );
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+  const setters = useMemo<AppSetters>(
+    () => ({ setLang, setUserId, setUser, setPremium, setfull, setSeriesUrl, setTime }),
+    [setLang, setUserId, setUser, setPremium, setfull, setSeriesUrl, setTime],
+  );
+  return (
+    <SettersContext.Provider value={setters}>
+      <LangContext.Provider value={lang}>
+        <AppContext.Provider value={value}>{children}</AppContext.Provider>
+      </LangContext.Provider>
+    </SettersContext.Provider>
+  );
 }
 
 export function useApp(): AppState {
   const state = useContext(AppContext);
   if (!state) throw new Error('useApp must be used below AppProvider');
   return state;
+}
+
+/** The setters of the app state; the component is not drawn again when the state changes. */
+export function useAppSetters(): AppSetters {
+  const setters = useContext(SettersContext);
+  if (!setters) throw new Error('useAppSetters must be used below AppProvider');
+  return setters;
+}
+
+/** The interface language; the component is drawn again only when the language changes. */
+export function useLang(): LangCode {
+  const lang = useContext(LangContext);
+  if (lang === undefined) throw new Error('useLang must be used below AppProvider');
+  return lang;
 }
 
 /** The session token as sent in requests (the placeholder `true` goes out as text). */

@@ -52,8 +52,10 @@ class Early<T> {
 
 let markerRead: Promise<string | null> | null = null;
 let userRead: Promise<string | null> | null = null;
+/** The start's home content request; `arrived` is set once its answer is in. */
+type EarlyHome = { answer: Promise<unknown>; arrived?: { value: unknown } };
 // Wrapped: a promise resolved with a promise would wait for the answer itself.
-const earlyHome = new Early<{ answer: Promise<unknown> }>();
+const earlyHome = new Early<EarlyHome>();
 const earlyUser = new Early<NonNullable<EarlyUser>>();
 let begun = false;
 
@@ -89,12 +91,16 @@ export function beginStartup(): void {
       (value) => {
         if (!signedIn(value)) return null;
         const answer = callApi('getHomeContent');
-        // The first posters load while Home is still being loaded and mounted.
+        const early: EarlyHome = { answer };
         answer.then(
-          (content) => fetchAhead(firstPosters(content)),
+          (content) => {
+            early.arrived = { value: content };
+            // The first posters load while Home is still being loaded and mounted.
+            fetchAhead(firstPosters(content));
+          },
           () => undefined,
         );
-        return { answer };
+        return early;
       },
       () => null,
     ),
@@ -118,6 +124,11 @@ export function takeStartupMarker(): Promise<string | null> | null {
 }
 
 export interface HomeRequests {
+  /**
+   * The start's home content answer when it is already in, taken (a later `homeContent` sends
+   * afresh); null when there is none yet. Home then draws its rows in its first render.
+   */
+  takeArrived(): { value: unknown } | null;
   homeContent(): Promise<unknown>;
   userData(token: string): Promise<unknown>;
 }
@@ -131,6 +142,12 @@ export function homeRequests(): HomeRequests {
   let home: ReturnType<typeof earlyHome.take> = earlyHome.take();
   let user: ReturnType<typeof earlyUser.take> = earlyUser.take();
   return {
+    takeArrived: () => {
+      const arrived = home instanceof Promise ? undefined : home?.arrived;
+      if (!arrived) return null;
+      home = null;
+      return arrived;
+    },
     homeContent: () => {
       const early = home;
       home = null;

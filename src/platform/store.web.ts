@@ -85,12 +85,18 @@ function cryptoKey(): Promise<CryptoKey> {
 
 const additionalData = (name: string) => new TextEncoder().encode(`lumora:${name}`);
 
+/** The key when one is kept, without making one: a read of nothing must not write. */
+function keptKey(): Promise<CryptoKey | undefined> {
+  return keyPromise ?? run<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(KEY_ID)).catch(() => undefined);
+}
+
 export async function read(key: string): Promise<string | null> {
-  const sealed = await run<Sealed | undefined>(VALUES, 'readonly', (s) => s.get(key));
+  // The key is looked up beside the value, not after it: one wait fewer on every start.
+  const [sealed, kept] = await Promise.all([run<Sealed | undefined>(VALUES, 'readonly', (s) => s.get(key)), keptKey()]);
   if (!sealed) return null;
   const plain = await crypto.subtle.decrypt(
     { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: additionalData(key) },
-    await cryptoKey(),
+    kept ?? (await cryptoKey()),
     sealed.data,
   );
   return new TextDecoder().decode(plain);

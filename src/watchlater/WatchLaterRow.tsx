@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import BusyIndicator from '../controls/BusyIndicator';
 import { CommonStyles } from '../controls/CommonStyles';
 import MaterialCommunityIcons from '../controls/icons/MaterialCommunityIcons';
-import { useApp } from '../core/AppContext';
+import { useLang } from '../core/AppContext';
 import { asText, type JsonRecord } from '../core/readers';
 import { a11yText, textAlignOf } from '../locale/translator';
 import { Image } from '../platform/image';
@@ -19,7 +19,7 @@ export type WatchLaterRowProps = {
 
 /** One saved title: poster and Hebrew name open it; the mark at the end asks to remove it. */
 function WatchLaterRow({ item, goto, ondelete, load }: WatchLaterRowProps) {
-  const { lang } = useApp();
+  const lang = useLang();
   const name = asText(item.heb_name);
   const poster = asText(item.thumbnails);
   // The name is always Hebrew; it sits beside the poster on the side the interface reads from.
