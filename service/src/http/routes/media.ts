@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
 import { CAPTION_LANGUAGES, CAPTION_SCRIPTS, captionFile, captionTracks, webVtt } from '../../catalogue/data';
+import { setPosterVersions } from '../../domain/records';
 import type { Context } from '../context';
 
 const TYPES: Record<string, string> = { posters: 'image/jpeg', videos: 'video/mp4' };
@@ -48,6 +50,13 @@ export function rangeStillValid(ifRange: string | undefined, file: { etag: strin
   const date = Date.parse(value);
   return !Number.isNaN(date) && date === Date.parse(file.modified);
 }
+
+// A day for media under a plain address; a year, never revalidated, for a poster under its content version.
+const MEDIA_CACHE = 'public, max-age=86400';
+const VERSIONED_CACHE = 'public, max-age=31536000, immutable';
+
+/** The content version of a file: the first 12 hex digits of its SHA-256. */
+export const contentVersion = (bytes: Buffer): string => createHash('sha256').update(bytes).digest('hex').slice(0, 12);
 
 const VTT_TYPE = 'text/vtt; charset=utf-8';
 const SUBTITLE_GROUP = 'subs';
@@ -109,7 +118,10 @@ const playlistSeconds = (text: string): number =>
 
 export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
   // Only files present at start are served: names never reach the file system.
-  const files = new Map<string, { path: string; size: number; type: string; etag: string; modified: string }>();
+  const files = new Map<
+    string,
+    { path: string; size: number; type: string; etag: string; modified: string; version?: string }
+  >();
   for (const kind of Object.keys(TYPES)) {
     const dir = join(ctx.config.mediaDir, kind);
     if (!existsSync(dir)) continue;
@@ -119,9 +131,13 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
       const stat = statSync(path);
       const modified = new Date(Math.floor(stat.mtimeMs / 1000) * 1000).toUTCString();
       const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-      files.set(`${kind}/${name}`, { path, size: stat.size, type, etag, modified });
+      const version = kind === 'posters' ? contentVersion(readFileSync(path)) : undefined;
+      files.set(`${kind}/${name}`, { path, size: stat.size, type, etag, modified, version });
     }
   }
+  const posterVersions = new Map<string, string>();
+  for (const [key, { version }] of files) if (version) posterVersions.set(key.slice('posters/'.length), version);
+  setPosterVersions(posterVersions);
 
   // Texts made at start: caption files, and the playlists of reels with captions.
   const texts = new Map<string, { body: string; type: string }>();
@@ -146,13 +162,17 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     const { kind, file } = req.params as { kind: string; file: string };
     const text = texts.get(`${kind}/${file}`);
     if (text) {
-      return reply.header('Cache-Control', 'public, max-age=86400').type(text.type).send(text.body);
+      return reply.header('Cache-Control', MEDIA_CACHE).type(text.type).send(text.body);
     }
     const entry = files.get(`${kind}/${file}`);
     if (!entry) return reply.code(404).send({ success: 0, message: 'Not found.' });
+    // Only the current version is kept for good: an address with an older one (a record kept on a
+    // device) still gets the file, under the plain address's lifetime.
+    const { v } = req.query as { v?: unknown };
+    const versioned = entry.version !== undefined && v === entry.version;
     reply
       .header('Accept-Ranges', 'bytes')
-      .header('Cache-Control', 'public, max-age=86400')
+      .header('Cache-Control', versioned ? VERSIONED_CACHE : MEDIA_CACHE)
       .header('ETag', entry.etag)
       .header('Last-Modified', entry.modified)
       .type(entry.type);
