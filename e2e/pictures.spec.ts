@@ -67,3 +67,30 @@ test.describe('home banners', () => {
     });
   }
 });
+
+test.describe('drawer pictures', () => {
+  test('the closed drawer fetches no picture; opened, it shows them', async ({ page }) => {
+    const drawerPictures = /\/assets\/src\/assets\/img\/(avatar|watchlist|theater|language|question|flash)\./;
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (drawerPictures.test(r.url())) fetched.push(new URL(r.url()).pathname);
+    });
+    await signIn(page, DEMO.viewer);
+    await expect(page.getByText('All Movies', { exact: true }).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(fetched).toEqual([]);
+
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    const panel = page.getByTestId('drawer-panel');
+    // The panel takes the focus as before: its first entry.
+    await expect(panel.getByRole('button', { name: 'Home', exact: true })).toBeFocused();
+    // Every picture of the panel arrives and is drawn: the avatar, four entry pictures (contact
+    // and about share one), and log-out's.
+    const pictures = panel.locator('img');
+    await expect(pictures).toHaveCount(7);
+    await expect
+      .poll(() => pictures.evaluateAll((all: HTMLImageElement[]) => all.every((i) => i.complete && i.naturalWidth > 0)))
+      .toBe(true);
+    expect(new Set(fetched.map((p) => /img\/(\w+)\./.exec(p)?.[1])).size).toBe(6);
+  });
+});

@@ -4,6 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 export type { ImageProps };
 
+/** Every picture is a request to the site, even one drawn out of sight. */
+export const hiddenPicturesCost = true;
+
 type SizedSource = ImageSource & { uri: string; width: number; height: number };
 
 /** The sources of a picture made at several widths (bundled pictures are `{uri, width, height}` here). */
