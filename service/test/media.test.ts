@@ -50,7 +50,9 @@ describe('poster addresses and their cache lifetime', () => {
       for (const address of list) {
         const m = /\/media\/posters\/([a-z0-9-]+\.jpg)\?v=([0-9a-f]{12})$/.exec(address);
         assert.ok(m, `${where}: ${address}`);
-        assert.equal(m[2], versionOf(readFileSync(join(MEDIA, 'posters', m[1]))), `${where}: ${address}`);
+        // The version covers the poster and its WebP copy.
+        const files = [m[1], m[1].replace(/\.jpg$/, '.webp')].map((f) => readFileSync(join(MEDIA, 'posters', f)));
+        assert.equal(m[2], versionOf(Buffer.concat(files)), `${where}: ${address}`);
       }
     }
   });
@@ -69,6 +71,7 @@ describe('poster addresses and their cache lifetime', () => {
       assert.equal(res.statusCode, 200, url);
       assert.equal(res.headers['cache-control'], cache, url);
       assert.equal(res.headers['content-type'], 'image/jpeg', url);
+      assert.match(String(res.headers.vary), /\bAccept\b/, url);
       assert.ok(res.rawPayload.equals(bytes), url);
     }
     // A range of the versioned address keeps the year as well.
@@ -82,6 +85,51 @@ describe('poster addresses and their cache lifetime', () => {
       headers: { range: 'bytes=0-9' },
     });
     assert.equal(reel.headers['cache-control'], DAY);
+  });
+});
+
+describe('WebP posters', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await startService();
+  });
+  after(() => app.close());
+
+  const url = '/media/posters/movie-the-lantern-keeper.jpg';
+  const file = (ext: string) => readFileSync(join(MEDIA, 'posters', `movie-the-lantern-keeper${ext}`));
+
+  for (const [accept, type] of [
+    ['image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8', 'image/webp'],
+    ['image/webp', 'image/webp'],
+    ['image/webp;q=0.5, image/jpeg', 'image/webp'],
+    ['image/webp;q=0, */*', 'image/jpeg'],
+    ['image/*,*/*;q=0.8', 'image/jpeg'],
+    [undefined, 'image/jpeg'],
+  ] as const) {
+    test(`Accept ${accept ?? '(none)'} gets ${type}`, async () => {
+      const res = await app.inject({ method: 'GET', url, headers: accept ? { accept } : {} });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-type'], type);
+      assert.match(String(res.headers.vary), /\bAccept\b/);
+      assert.ok(res.rawPayload.equals(file(type === 'image/webp' ? '.webp' : '.jpg')));
+    });
+  }
+
+  test('each form has its own validator, and a range comes from the form asked for', async () => {
+    const webp = await app.inject({ method: 'GET', url, headers: { accept: 'image/webp' } });
+    const jpeg = await app.inject({ method: 'GET', url });
+    assert.notEqual(webp.headers.etag, jpeg.headers.etag);
+    const part = await app.inject({ method: 'GET', url, headers: { accept: 'image/webp', range: 'bytes=0-11' } });
+    assert.equal(part.statusCode, 206);
+    assert.ok(part.rawPayload.equals(file('.webp').subarray(0, 12)));
+    // The JPEG's validator does not let a WebP range through: the whole WebP comes back.
+    const mixed = await app.inject({
+      method: 'GET',
+      url,
+      headers: { accept: 'image/webp', range: 'bytes=0-11', 'if-range': String(jpeg.headers.etag) },
+    });
+    assert.equal(mixed.statusCode, 200);
+    assert.ok(mixed.rawPayload.equals(file('.webp')));
   });
 });
 
