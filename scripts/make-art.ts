@@ -3,7 +3,7 @@
 import path from 'node:path';
 
 import { adaptiveForeground, appIcon } from './art/appIcon';
-import { banners } from './art/banners';
+import { BANNER_WIDTHS, banners } from './art/banners';
 import { authBackground, avatar, logo, softBackground } from './art/brand';
 import {
   backIcon,
@@ -32,6 +32,7 @@ interface Job {
   palette?: boolean;
   colours?: number;
   margin?: number;
+  widths?: readonly number[];
 }
 
 const jobs: Job[] = [
@@ -60,7 +61,8 @@ const jobs: Job[] = [
   { rel: 'tabicon/user.png', markup: () => userTab(false) },
   { rel: 'tabicon/useract.png', markup: () => userTab(true) },
 
-  ...banners.map((b) => ({ rel: `home/${b.file}`, markup: b.draw, margin: BLEED })),
+  // The banners also at the widths a phone draws them (the carousel picks one by the drawn width).
+  ...banners.map((b) => ({ rel: `home/${b.file}`, markup: b.draw, margin: BLEED, widths: BANNER_WIDTHS })),
 
   { rel: 'paypal.png', markup: payPalTile },
   { rel: 'creditcard.png', markup: creditCardTile },
@@ -79,7 +81,14 @@ async function main(): Promise<void> {
   const selected = only.length ? jobs.filter((j) => only.some((o) => j.rel.includes(o))) : jobs;
   const done: Written[] = [];
   for (const j of selected) {
-    done.push(await save(j.root ?? ROOT, j.rel, j.markup(), { palette: j.palette, colours: j.colours, margin: j.margin }));
+    done.push(
+      ...(await save(j.root ?? ROOT, j.rel, j.markup(), {
+        palette: j.palette,
+        colours: j.colours,
+        margin: j.margin,
+        widths: j.widths,
+      })),
+    );
   }
   let total = 0;
   for (const w of done) {

@@ -1,6 +1,6 @@
 // Generates the sample posters and videos of the reference service into
-// service/media/ with ffmpeg. The outputs are committed, so only someone
-// changing the catalogue needs ffmpeg.
+// service/media/ with ffmpeg, and the posters' WebP copies with sharp. The
+// outputs are committed, so only someone changing the catalogue needs ffmpeg.
 //
 //   npx tsx scripts/make-media.ts            # make what is missing
 //   npx tsx scripts/make-media.ts --force    # remake everything
@@ -8,6 +8,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import sharp from 'sharp';
 
 import {
   GENRES,
@@ -96,11 +98,16 @@ function poster(out: string, eng: string, heb: string, genreKey: string, caption
     `drawtext=fontfile=${SANS}:textfile=${textFile(caption)}:fontsize=13:fontcolor=white@0.8:x=(w-text_w)/2:y=390`,
   ];
   ffmpeg([
-    '-f', 'lavfi',
-    '-i', `gradients=s=300x450:c0=0x${c0}:c1=0x${c1}:x0=${x0}:y0=${y0}:x1=${x1}:y1=${y1}:n=2:d=1`,
-    '-frames:v', '1',
-    '-vf', filters.join(','),
-    '-q:v', '5',
+    '-f',
+    'lavfi',
+    '-i',
+    `gradients=s=300x450:c0=0x${c0}:c1=0x${c1}:x0=${x0}:y0=${y0}:x1=${x1}:y1=${y1}:n=2:d=1`,
+    '-frames:v',
+    '1',
+    '-vf',
+    filters.join(','),
+    '-q:v',
+    '5',
     out,
   ]);
 }
@@ -134,14 +141,44 @@ function reel(n: number): void {
     `drawtext=fontfile=${SANS_BOLD}:text='%{pts\\:hms}':fontsize=24:fontcolor=white:x=w-text_w-24:y=h-72`,
   ];
   ffmpeg([
-    '-f', 'lavfi', '-i', REEL_SOURCES[n],
-    '-f', 'lavfi', '-i', `sine=frequency=${freq}:sample_rate=44100:beep_factor=4`,
-    '-t', String(seconds),
-    '-vf', filters.join(','),
-    '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-pix_fmt', 'yuv420p',
-    '-preset', 'veryslow', '-b:v', '110k', '-maxrate', '160k', '-bufsize', '320k', '-g', '48',
-    '-c:a', 'aac', '-b:a', '32k', '-ac', '1',
-    '-movflags', '+faststart',
+    '-f',
+    'lavfi',
+    '-i',
+    REEL_SOURCES[n],
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=${freq}:sample_rate=44100:beep_factor=4`,
+    '-t',
+    String(seconds),
+    '-vf',
+    filters.join(','),
+    '-c:v',
+    'libx264',
+    '-profile:v',
+    'baseline',
+    '-level',
+    '3.0',
+    '-pix_fmt',
+    'yuv420p',
+    '-preset',
+    'veryslow',
+    '-b:v',
+    '110k',
+    '-maxrate',
+    '160k',
+    '-bufsize',
+    '320k',
+    '-g',
+    '48',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '32k',
+    '-ac',
+    '1',
+    '-movflags',
+    '+faststart',
     out,
   ]);
 }
@@ -165,16 +202,53 @@ function ladder(n: number): void {
   for (const r of RENDITIONS) {
     const playlist = `${stem}-${r.name}.m3u8`;
     ffmpeg([
-      '-i', source,
-      '-vf', `scale=${r.width}:${r.height},fps=${r.fps}`,
-      '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-pix_fmt', 'yuv420p', '-preset', 'veryslow',
-      '-b:v', `${r.videoKbps}k`, '-maxrate', `${Math.round(r.videoKbps * 1.5)}k`, '-bufsize', `${r.videoKbps * 3}k`,
+      '-i',
+      source,
+      '-vf',
+      `scale=${r.width}:${r.height},fps=${r.fps}`,
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'baseline',
+      '-level',
+      '3.0',
+      '-pix_fmt',
+      'yuv420p',
+      '-preset',
+      'veryslow',
+      '-b:v',
+      `${r.videoKbps}k`,
+      '-maxrate',
+      `${Math.round(r.videoKbps * 1.5)}k`,
+      '-bufsize',
+      `${r.videoKbps * 3}k`,
       // A keyframe every 2 seconds, so every segment starts on one.
-      '-g', String(r.fps * 2), '-keyint_min', String(r.fps * 2), '-sc_threshold', '0',
-      '-c:a', 'aac', '-b:a', `${AUDIO_KBPS}k`, '-ac', '1', '-ar', '22050',
-      '-f', 'hls', '-hls_time', String(SEGMENT_SECONDS), '-hls_playlist_type', 'vod',
-      '-hls_segment_type', 'fmp4', '-hls_fmp4_init_filename', `${stem}-${r.name}-init.mp4`,
-      '-hls_segment_filename', join(VIDEOS, `${stem}-${r.name}-%d.m4s`),
+      '-g',
+      String(r.fps * 2),
+      '-keyint_min',
+      String(r.fps * 2),
+      '-sc_threshold',
+      '0',
+      '-c:a',
+      'aac',
+      '-b:a',
+      `${AUDIO_KBPS}k`,
+      '-ac',
+      '1',
+      '-ar',
+      '22050',
+      '-f',
+      'hls',
+      '-hls_time',
+      String(SEGMENT_SECONDS),
+      '-hls_playlist_type',
+      'vod',
+      '-hls_segment_type',
+      'fmp4',
+      '-hls_fmp4_init_filename',
+      `${stem}-${r.name}-init.mp4`,
+      '-hls_segment_filename',
+      join(VIDEOS, `${stem}-${r.name}-%d.m4s`),
       join(VIDEOS, playlist),
     ]);
     const peak = Math.round((r.videoKbps * 2 + AUDIO_KBPS) * 1000);
@@ -188,14 +262,26 @@ function ladder(n: number): void {
   writeFileSync(master, `${lines.join('\n')}\n`);
 }
 
-function main(): void {
+/** A WebP copy beside each poster (`name.webp`): the service sends it to browsers that take WebP. */
+async function webpCopies(): Promise<void> {
+  for (const name of readdirSync(POSTERS).filter((f) => f.endsWith('.jpg'))) {
+    const out = join(POSTERS, name.replace(/\.jpg$/, '.webp'));
+    if (!force && existsSync(out)) continue;
+    await sharp(join(POSTERS, name)).webp({ quality: 80, effort: 6 }).toFile(out);
+  }
+}
+
+async function main(): Promise<void> {
   mkdirSync(POSTERS, { recursive: true });
   mkdirSync(VIDEOS, { recursive: true });
   const genreName = (key: string) => GENRES.find((g) => g.key === key)?.eng ?? key;
-  MOVIES.forEach((m, i) => poster(join(POSTERS, moviePoster(m)), m.eng, m.heb, m.genre, `${genreName(m.genre)} · ${m.year}`, i));
+  MOVIES.forEach((m, i) =>
+    poster(join(POSTERS, moviePoster(m)), m.eng, m.heb, m.genre, `${genreName(m.genre)} · ${m.year}`, i),
+  );
   SERIES.forEach((s, i) =>
     poster(join(POSTERS, seriesPoster(s)), s.eng, s.heb, s.genre, `Series · ${s.seasons.length} seasons`, i + 3),
   );
+  await webpCopies();
   for (let n = 0; n < REEL_COUNT; n++) reel(n);
   for (let n = 0; n < REEL_COUNT; n++) ladder(n);
   rmSync(work, { recursive: true, force: true });
@@ -205,4 +291,7 @@ function main(): void {
   console.log(`media ready: ${(total / 1048576).toFixed(1)} MB in service/media/`);
 }
 
-main();
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -430,6 +430,9 @@ function auroraBanner(): string {
   return svgBleed(W, H, BLEED, body, defs);
 }
 
+/** The narrower copies written beside each 1200 px banner. */
+export const BANNER_WIDTHS = [480, 640, 800, 960] as const;
+
 export const banners: { file: string; draw: () => string }[] = [
   { file: 'banner.webp', draw: filmBanner },
   { file: 'banner1.webp', draw: skylineBanner },

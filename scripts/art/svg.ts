@@ -55,14 +55,14 @@ export interface Written {
 /**
  * Rasterise `markup` into `<root>/<rel>`. Icons and flat art use an indexed
  * palette (small files, crisp edges); smooth photographic gradients can ask
- * for full colour instead.
+ * for full colour instead. A WebP picture can also be written at narrower `widths`.
  */
 export async function save(
   root: string,
   rel: string,
   markup: string,
-  opts: { palette?: boolean; colours?: number; margin?: number } = {},
-): Promise<Written> {
+  opts: { palette?: boolean; colours?: number; margin?: number; widths?: readonly number[] } = {},
+): Promise<Written[]> {
   const file = path.join(root, rel);
   mkdirSync(path.dirname(file), { recursive: true });
   let image = sharp(Buffer.from(markup));
@@ -78,13 +78,25 @@ export async function save(
   }
   // Photographic pictures drawn large (backgrounds, banners) are WebP: a fraction of the PNG's bytes.
   if (rel.endsWith('.webp')) {
-    const info = await image.webp({ quality: 80, effort: 6 }).toFile(file);
-    return { file: rel, width: info.width, height: info.height, bytes: statSync(file).size };
+    const full = await image.png().toBuffer();
+    const info = await sharp(full).webp({ quality: 80, effort: 6 }).toFile(file);
+    const written = [{ file: rel, width: info.width, height: info.height, bytes: statSync(file).size }];
+    // Narrower copies for small screens (`banner-640.webp`), scaled down from the full picture.
+    for (const width of opts.widths ?? []) {
+      const narrowRel = rel.replace(/\.webp$/, `-${width}.webp`);
+      const narrow = path.join(root, narrowRel);
+      const made = await sharp(full)
+        .resize({ width, kernel: 'lanczos3' })
+        .webp({ quality: 80, effort: 6 })
+        .toFile(narrow);
+      written.push({ file: narrowRel, width: made.width, height: made.height, bytes: statSync(narrow).size });
+    }
+    return written;
   }
   const png =
     opts.palette === false
       ? image.png({ compressionLevel: 9, adaptiveFiltering: true })
       : image.png({ compressionLevel: 9, palette: true, colours: opts.colours ?? 256, dither: 1 });
   const info = await png.toFile(file);
-  return { file: rel, width: info.width, height: info.height, bytes: statSync(file).size };
+  return [{ file: rel, width: info.width, height: info.height, bytes: statSync(file).size }];
 }

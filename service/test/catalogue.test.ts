@@ -23,7 +23,10 @@ describe('catalogue', () => {
     assert.equal(res.json.movies.length, MOVIES.length);
     assert.equal(res.json.series.length, SERIES.length);
     const m = res.json.movies[0];
-    assert.match(m.thumbnails, /^http:\/\/192\.168\.1\.20:8080\/media\/posters\/movie-[a-z0-9-]+\.jpg$/);
+    assert.match(
+      m.thumbnails,
+      /^http:\/\/192\.168\.1\.20:8080\/media\/posters\/movie-[a-z0-9-]+\.jpg\?v=[0-9a-f]{12}$/,
+    );
     assert.match(m.video_url, /^http:\/\/192\.168\.1\.20:8080\/media\/videos\/reel-\d\d\.mp4$/);
     for (const key of ['movie_id', 'eng_name', 'heb_name', 'description', 'rating']) assert.ok(key in m, key);
     assert.ok('series_id' in res.json.series[0]);

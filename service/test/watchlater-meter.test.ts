@@ -37,7 +37,7 @@ describe('watch later', () => {
     );
     assert.equal(data[1].eng_name, "Don't Wake the Baker");
     assert.equal(data[1].heb_name, 'אל תעירו את האופה');
-    assert.match(data[1].thumbnails, /^http:\/\/.+\/media\/posters\/movie-dont-wake-the-baker\.jpg$/);
+    assert.match(data[1].thumbnails, /^http:\/\/.+\/media\/posters\/movie-dont-wake-the-baker\.jpg\?v=[0-9a-f]{12}$/);
     assert.equal(typeof data[1].id, 'number');
   });
 

@@ -1,14 +1,35 @@
 import { useState } from 'react';
-import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useWideLayout } from '../controls/wideLayout';
 import { Palette } from '../core/ServiceConfig';
 import { useA11yText } from '../locale/useTranslate';
+import { Image, type ImageProps } from '../platform/image';
 
+// Each banner at the widths it is drawn at on screens of every size, narrowest first; the
+// picture view fetches the narrowest that covers its drawn pixels.
 const BANNERS = [
-  require('../assets/home/banner.webp'),
-  require('../assets/home/banner1.webp'),
-  require('../assets/home/banner2.webp'),
+  [
+    require('../assets/home/banner-480.webp'),
+    require('../assets/home/banner-640.webp'),
+    require('../assets/home/banner-800.webp'),
+    require('../assets/home/banner-960.webp'),
+    require('../assets/home/banner.webp'),
+  ],
+  [
+    require('../assets/home/banner1-480.webp'),
+    require('../assets/home/banner1-640.webp'),
+    require('../assets/home/banner1-800.webp'),
+    require('../assets/home/banner1-960.webp'),
+    require('../assets/home/banner1.webp'),
+  ],
+  [
+    require('../assets/home/banner2-480.webp'),
+    require('../assets/home/banner2-640.webp'),
+    require('../assets/home/banner2-800.webp'),
+    require('../assets/home/banner2-960.webp'),
+    require('../assets/home/banner2.webp'),
+  ],
 ];
 
 const PARALLAX = 0.4;
@@ -27,7 +48,7 @@ function ParallaxBanner({
   cover,
 }: {
   cover: boolean;
-  source: number;
+  source: ImageProps['source'];
   index: number;
   width: number;
   height: number;
@@ -41,18 +62,20 @@ function ParallaxBanner({
     extrapolate: 'clamp',
   });
   const translateX = Animated.multiply(progress, width * PARALLAX);
+  // Fitted, the picture fills the slide at rest and drifts across it; covering a capped slide, it
+  // is drawn wider by the drift on each side so no edge shows while it moves.
+  const pictureWidth = cover ? width * (1 + PARALLAX) : width;
   return (
     <View style={[styles.slide, { width, height, marginEnd: GAP }]}>
       <Animated.View
-        style={[
-          styles.drift,
-          { width: width * (1 + PARALLAX), start: -width * (PARALLAX / 2), transform: [{ translateX }] },
-        ]}
+        style={[styles.drift, { width: pictureWidth, start: (width - pictureWidth) / 2, transform: [{ translateX }] }]}
       >
         <Image
           source={source}
-          resizeMode={cover ? 'cover' : 'contain'}
-          style={styles.picture}
+          contentFit={cover ? 'cover' : 'contain'}
+          // the first banner is the first large picture of the signed-in app: fetched at once
+          priority={index === 0 ? 'high' : 'normal'}
+          style={{ width: pictureWidth, height }}
           accessibilityIgnoresInvertColors
           aria-hidden
         />
@@ -117,5 +140,4 @@ const styles = StyleSheet.create({
   frame: { marginVertical: 10 },
   slide: { borderRadius: 10, overflow: 'hidden', backgroundColor: Palette.placeholder },
   drift: { position: 'absolute', top: 0, bottom: 0 },
-  picture: { width: '100%', height: '100%' },
 });

@@ -5,7 +5,7 @@ import {
   useDrawerStatus,
 } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonStyles } from '../controls/CommonStyles';
@@ -19,6 +19,7 @@ import { a11yText, type LangCode, textAlignOf, translate } from '../locale/trans
 import { showAlert } from '../platform/alert';
 import { useMoreContrast } from '../platform/contrast';
 import { onHardwareBack } from '../platform/hardwareBack';
+import { hiddenPicturesCost } from '../platform/image';
 import { focusFirstIn, returnFocusTo } from '../platform/screenFocus';
 import ScreenShield from '../platform/ScreenShield';
 
@@ -35,6 +36,15 @@ export function packLine(user: UserRecord, lang: LangCode): string {
   return `${t('Your_Pack')} - ${t('symbol')} ${asText(user.auto_renew_amount)} ${t('symbolheb')}  / ${asText(user.auto_renew_days)}`;
 }
 
+/** The entries' options with no icon: the panel's list before its first opening. */
+function withoutIcons(
+  descriptors: DrawerContentComponentProps['descriptors'],
+): DrawerContentComponentProps['descriptors'] {
+  return Object.fromEntries(
+    Object.entries(descriptors).map(([key, d]) => [key, { ...d, options: { ...d.options, drawerIcon: undefined } }]),
+  );
+}
+
 /** The drawer panel: who is signed in and their plan, the entries, and log-out. */
 export default function DrawerContent(props: DrawerContentComponentProps) {
   const { lang, setLang, user } = useApp();
@@ -43,6 +53,11 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
   const panel = useRef<View>(null);
   const wasOpen = useRef(false);
+  // Where a picture drawn out of sight still costs a request (the web), the closed panel draws its
+  // pictures only from its first opening on; the texts and entries are there from the start.
+  const [pictures, setPictures] = useState(open || !hiddenPicturesCost);
+  if (open && !pictures) setPictures(true);
+  const descriptors = pictures ? props.descriptors : withoutIcons(props.descriptors);
   // Opening moves the focus into the panel; closing gives it back to the menu button that opened it.
   useEffect(() => {
     if (open) focusFirstIn(panel.current);
@@ -70,7 +85,11 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
       <DrawerContentScrollView {...props} style={styles.panel} testID="drawer-panel">
         <View ref={panel} role="navigation" aria-label={a11yText('drawer', lang)}>
           <View style={styles.summary}>
-            <Image source={avatar} style={styles.avatar} resizeMode="contain" aria-hidden />
+            {pictures ? (
+              <Image source={avatar} style={styles.avatar} resizeMode="contain" aria-hidden />
+            ) : (
+              <View style={styles.avatar} />
+            )}
             <View style={styles.who}>
               <Text style={[CommonStyles.fontMedium, styles.name]}>{asText(user.name)}</Text>
               {isSet(user.is_premium) ? (
@@ -83,14 +102,18 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
               <MaterialCommunityIcons name="chevron-right" size={30} color={Palette.tabinactive} />
             </View>
           </View>
-          <DrawerItemList {...props} />
+          <DrawerItemList {...props} descriptors={descriptors} />
           <Pressable
             role="button"
             accessibilityLabel={translate('Log_Out', lang)}
             onPress={confirmLogOut}
             style={styles.logOut}
           >
-            <Image source={flash} style={styles.entryIcon} resizeMode="contain" aria-hidden />
+            {pictures ? (
+              <Image source={flash} style={styles.entryIcon} resizeMode="contain" aria-hidden />
+            ) : (
+              <View style={styles.entryIcon} />
+            )}
             <Text style={[CommonStyles.fontMedium, styles.logOutText, { textAlign: textAlignOf(lang) }]}>
               {translate('Log_Out', lang)}
             </Text>

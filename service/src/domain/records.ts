@@ -5,7 +5,21 @@ import { isoDate } from './text';
 // The answer records the app reads. `base` is the site root the media
 // addresses are built on (no trailing slash).
 
-const poster = (base: string, file: string) => `${base}/media/posters/${file}`;
+let posterVersions: ReadonlyMap<string, string> = new Map();
+
+/**
+ * The content versions of the poster files (file name → short hash of its bytes), read once at
+ * start by the media routes. A poster's address carries its version (`?v=…`), so it changes
+ * whenever the poster's bytes do and the versioned address can be cached for good.
+ */
+export function setPosterVersions(versions: ReadonlyMap<string, string>): void {
+  posterVersions = versions;
+}
+
+const poster = (base: string, file: string) => {
+  const version = posterVersions.get(file);
+  return `${base}/media/posters/${file}${version ? `?v=${version}` : ''}`;
+};
 const video = (base: string, file: string) => `${base}/media/videos/${file}`;
 
 /** `subtitles` of a title whose video has captions (a field of this service's own); nothing otherwise. */

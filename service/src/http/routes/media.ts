@@ -1,12 +1,28 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
 import { CAPTION_LANGUAGES, CAPTION_SCRIPTS, captionFile, captionTracks, webVtt } from '../../catalogue/data';
+import { setPosterVersions } from '../../domain/records';
 import type { Context } from '../context';
+import { mergeVary } from '../delivery';
 
 const TYPES: Record<string, string> = { posters: 'image/jpeg', videos: 'video/mp4' };
+// A poster's WebP copy (`name.webp` beside `name.jpg`), sent in its place to clients that take WebP.
+const WEBP = { ext: '.webp', type: 'image/webp' };
+
+/** Whether an Accept header names WebP (and does not refuse it with q=0). */
+export function acceptsWebp(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return text.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name.trim() !== WEBP.type) return false;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    return !q || Number(q[1]) > 0;
+  });
+}
 // HLS playlists beside the videos; their fragmented-MP4 segments keep the videos' type.
 const PLAYLIST = { ext: '.m3u8', type: 'application/vnd.apple.mpegurl' };
 
@@ -48,6 +64,13 @@ export function rangeStillValid(ifRange: string | undefined, file: { etag: strin
   const date = Date.parse(value);
   return !Number.isNaN(date) && date === Date.parse(file.modified);
 }
+
+// A day for media under a plain address; a year, never revalidated, for a poster under its content version.
+const MEDIA_CACHE = 'public, max-age=86400';
+const VERSIONED_CACHE = 'public, max-age=31536000, immutable';
+
+/** The content version of a file: the first 12 hex digits of its SHA-256. */
+export const contentVersion = (bytes: Buffer): string => createHash('sha256').update(bytes).digest('hex').slice(0, 12);
 
 const VTT_TYPE = 'text/vtt; charset=utf-8';
 const SUBTITLE_GROUP = 'subs';
@@ -109,19 +132,34 @@ const playlistSeconds = (text: string): number =>
 
 export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
   // Only files present at start are served: names never reach the file system.
-  const files = new Map<string, { path: string; size: number; type: string; etag: string; modified: string }>();
+  const files = new Map<
+    string,
+    { path: string; size: number; type: string; etag: string; modified: string; version?: string }
+  >();
   for (const kind of Object.keys(TYPES)) {
     const dir = join(ctx.config.mediaDir, kind);
     if (!existsSync(dir)) continue;
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
-      const type = extname(name) === PLAYLIST.ext ? PLAYLIST.type : TYPES[kind];
+      const ext = extname(name);
+      const type = ext === PLAYLIST.ext ? PLAYLIST.type : ext === WEBP.ext ? WEBP.type : TYPES[kind];
       const stat = statSync(path);
       const modified = new Date(Math.floor(stat.mtimeMs / 1000) * 1000).toUTCString();
       const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
       files.set(`${kind}/${name}`, { path, size: stat.size, type, etag, modified });
     }
   }
+  // A poster's version covers both its files: a new WebP copy changes the address too.
+  const posterVersions = new Map<string, string>();
+  for (const [key, entry] of files) {
+    if (!key.startsWith('posters/') || entry.type !== TYPES.posters) continue;
+    const copy = files.get(key.replace(/\.jpg$/i, WEBP.ext));
+    const bytes = [readFileSync(entry.path), ...(copy ? [readFileSync(copy.path)] : [])];
+    entry.version = contentVersion(Buffer.concat(bytes));
+    if (copy) copy.version = entry.version;
+    posterVersions.set(key.slice('posters/'.length), entry.version);
+  }
+  setPosterVersions(posterVersions);
 
   // Texts made at start: caption files, and the playlists of reels with captions.
   const texts = new Map<string, { body: string; type: string }>();
@@ -146,13 +184,24 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     const { kind, file } = req.params as { kind: string; file: string };
     const text = texts.get(`${kind}/${file}`);
     if (text) {
-      return reply.header('Cache-Control', 'public, max-age=86400').type(text.type).send(text.body);
+      return reply.header('Cache-Control', MEDIA_CACHE).type(text.type).send(text.body);
     }
-    const entry = files.get(`${kind}/${file}`);
-    if (!entry) return reply.code(404).send({ success: 0, message: 'Not found.' });
+    const requested = files.get(`${kind}/${file}`);
+    if (!requested) return reply.code(404).send({ success: 0, message: 'Not found.' });
+    let entry = requested;
+    const copy =
+      requested.type === TYPES.posters ? files.get(`${kind}/${file.replace(/\.jpg$/i, WEBP.ext)}`) : undefined;
+    if (copy) {
+      reply.header('Vary', mergeVary(reply.getHeader('Vary'), 'Accept'));
+      if (acceptsWebp(req.headers.accept)) entry = copy;
+    }
+    // Only the current version is kept for good: an address with an older one (a record kept on a
+    // device) still gets the file, under the plain address's lifetime.
+    const { v } = req.query as { v?: unknown };
+    const versioned = entry.version !== undefined && v === entry.version;
     reply
       .header('Accept-Ranges', 'bytes')
-      .header('Cache-Control', 'public, max-age=86400')
+      .header('Cache-Control', versioned ? VERSIONED_CACHE : MEDIA_CACHE)
       .header('ETag', entry.etag)
       .header('Last-Modified', entry.modified)
       .type(entry.type);
