@@ -68,6 +68,30 @@ test.describe('home banners', () => {
   }
 });
 
+test('a signed-in start asks for the first banner beside the signed-in frame, and for that file only', async ({
+  page,
+}) => {
+  await signIn(page, DEMO.viewer);
+  const { file } = await firstBanner(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (/\/assets\/src\/assets\/home\/banner[-.]/.test(r.url())) fetched.push(new URL(r.url()).pathname);
+  });
+  await page.reload();
+  expect((await firstBanner(page)).file).toBe(file);
+  // Asked for beside the signed-in frame's chunk, not once that chunk has come and drawn Home.
+  const { asked, frameLoaded } = await page.evaluate((path) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const banner = entries.find((e) => new URL(e.name).pathname === path);
+    const frame = entries.find((e) => /\/DrawerNavigator-[0-9a-f]+\.js$/.test(e.name));
+    return { asked: banner?.startTime ?? Infinity, frameLoaded: frame?.responseEnd ?? -Infinity };
+  }, file);
+  expect(asked).toBeLessThan(frameLoaded);
+  expect([...new Set(fetched)]).toEqual([file]);
+});
+
 test.describe('drawer pictures', () => {
   test('the closed drawer fetches no picture; opened, it shows them', async ({ page }) => {
     const drawerPictures = /\/assets\/src\/assets\/img\/(avatar|watchlist|theater|language|question|flash)\./;

@@ -5,6 +5,7 @@ import { type Dispatch, useEffect, useMemo, useReducer, useState } from 'react';
 import ForgetPass from '../auth/ForgetPass';
 import Login from '../auth/Login';
 import Register from '../auth/Register';
+import { fetchFirstBannerAhead } from '../catalogue/bannerArt';
 import { useAppSetters, useLang } from '../core/AppContext';
 import { STORE_KEYS } from '../core/keys';
 import { asRecord, asText } from '../core/readers';
@@ -126,8 +127,12 @@ export default function RootStack() {
 
   useEffect(() => {
     void restoreToken((action) => {
-      // A signed-in start asks for the signed-in frame's chunk now, while the navigators mount.
-      if (action.type === 'RESTORE_TOKEN' && action.token !== undefined) void loadDrawerNavigator();
+      // A signed-in start asks for the signed-in frame's chunk and Home's first banner now, while
+      // the navigators mount.
+      if (action.type === 'RESTORE_TOKEN' && action.token !== undefined) {
+        void loadDrawerNavigator();
+        fetchFirstBannerAhead();
+      }
       dispatch(action);
     }, setLang);
   }, [dispatch, setLang]);

@@ -5,38 +5,7 @@ import { useWideLayout } from '../controls/wideLayout';
 import { Palette } from '../core/ServiceConfig';
 import { useA11yText } from '../locale/useTranslate';
 import { Image, type ImageProps } from '../platform/image';
-
-// Each banner at the widths it is drawn at on screens of every size, narrowest first; the
-// picture view fetches the narrowest that covers its drawn pixels.
-const BANNERS = [
-  [
-    require('../assets/home/banner-480.webp'),
-    require('../assets/home/banner-640.webp'),
-    require('../assets/home/banner-800.webp'),
-    require('../assets/home/banner-960.webp'),
-    require('../assets/home/banner.webp'),
-  ],
-  [
-    require('../assets/home/banner1-480.webp'),
-    require('../assets/home/banner1-640.webp'),
-    require('../assets/home/banner1-800.webp'),
-    require('../assets/home/banner1-960.webp'),
-    require('../assets/home/banner1.webp'),
-  ],
-  [
-    require('../assets/home/banner2-480.webp'),
-    require('../assets/home/banner2-640.webp'),
-    require('../assets/home/banner2-800.webp'),
-    require('../assets/home/banner2-960.webp'),
-    require('../assets/home/banner2.webp'),
-  ],
-];
-
-const PARALLAX = 0.4;
-const SLIDE_INSET = 60;
-const GAP = 10;
-// The banner pictures are drawn 1200 by 560.
-const HEIGHT_RATIO = 560 / 1200;
+import { bannerGeometry, BANNERS, GAP, PARALLAX } from './bannerArt';
 
 /** A banner picture that drifts against the swipe by the parallax factor. */
 function ParallaxBanner({
@@ -46,8 +15,10 @@ function ParallaxBanner({
   height,
   scrollX,
   cover,
+  pictureWidth,
 }: {
   cover: boolean;
+  pictureWidth: number;
   source: ImageProps['source'];
   index: number;
   width: number;
@@ -62,9 +33,6 @@ function ParallaxBanner({
     extrapolate: 'clamp',
   });
   const translateX = Animated.multiply(progress, width * PARALLAX);
-  // Fitted, the picture fills the slide at rest and drifts across it; covering a capped slide, it
-  // is drawn wider by the drift on each side so no edge shows while it moves.
-  const pictureWidth = cover ? width * (1 + PARALLAX) : width;
   return (
     <View style={[styles.slide, { width, height, marginEnd: GAP }]}>
       <Animated.View
@@ -98,11 +66,7 @@ export default function BannerCarousel() {
     };
   });
   const { bannerHeight } = useWideLayout();
-  const slideWidth = Math.max(trackWidth - SLIDE_INSET, 1);
-  // A wide window caps the height; the picture then covers its slide, cut but never stretched.
-  const fullHeight = Math.round(slideWidth * HEIGHT_RATIO);
-  const capped = bannerHeight !== undefined && fullHeight > bannerHeight;
-  const slideHeight = capped ? bannerHeight : fullHeight;
+  const { slideWidth, slideHeight, capped, pictureWidth, inset } = bannerGeometry(trackWidth, bannerHeight);
 
   return (
     <View style={styles.frame} role="region" accessibilityLabel={a11y('banners')} testID="banner-carousel">
@@ -118,7 +82,7 @@ export default function BannerCarousel() {
         scrollEventThrottle={16}
         onScroll={onScroll}
         style={{ width: trackWidth, height: slideHeight }}
-        contentContainerStyle={{ paddingHorizontal: SLIDE_INSET / 2 }}
+        contentContainerStyle={{ paddingHorizontal: inset }}
       >
         {BANNERS.map((source, index) => (
           <ParallaxBanner
@@ -129,6 +93,7 @@ export default function BannerCarousel() {
             height={slideHeight}
             scrollX={scrollX}
             cover={capped}
+            pictureWidth={pictureWidth}
           />
         ))}
       </Animated.ScrollView>

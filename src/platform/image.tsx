@@ -3,3 +3,6 @@ export { Image, type ImageProps } from 'expo-image';
 
 /** Bundled pictures are read from the app's own package: one drawn out of sight costs no request. */
 export const hiddenPicturesCost = false;
+
+/** The phones read bundled pictures from the package as they draw them: nothing to fetch ahead. */
+export function fetchPictureAhead(_source: unknown, _box: { width: number; height: number }, _fit: unknown): void {}

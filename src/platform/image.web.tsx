@@ -34,6 +34,35 @@ function drawnWidth(
   return fit === 'cover' ? Math.max(width, height * aspect) : Math.min(width, height * aspect);
 }
 
+/** The `srcset` and `sizes` of a picture given at several widths, drawn in `box` with `fit`. */
+function pictureSet(set: SizedSource[], box: { width?: unknown; height?: unknown }, fit: ImageProps['contentFit']) {
+  const largest = set[set.length - 1];
+  const width = drawnWidth(box, largest.width / largest.height, fit);
+  return {
+    srcSet: set.map((s) => `${s.uri} ${s.width}w`).join(', '),
+    sizes: width ? `${Math.ceil(width)}px` : '100vw',
+  };
+}
+
+/**
+ * Asks the browser now for the file of a picture given at several widths that a screen still
+ * being loaded will draw in `box`: the same choice its `<img>` will make, which then finds it cached.
+ */
+export function fetchPictureAhead(
+  source: ImageProps['source'],
+  box: { width: number; height: number },
+  fit: ImageProps['contentFit'],
+): void {
+  const set = sizedSources(source);
+  if (!set) return;
+  const picture = new window.Image();
+  picture.fetchPriority = 'high';
+  picture.decoding = 'async';
+  const { srcSet, sizes } = pictureSet(set, box, fit);
+  picture.sizes = sizes;
+  picture.srcset = srcSet;
+}
+
 /**
  * On the web a picture from an address is a plain `<img>`: drawn in the first pass, with no
  * fade, decoded off the main thread; a `priority="high"` one is fetched first and at once, the
@@ -54,15 +83,11 @@ export function Image(props: ImageProps) {
   const high = priority === 'high';
   const fit = contentFit ?? 'cover';
   const largest = set?.[set.length - 1];
-  const width = largest && drawnWidth(StyleSheet.flatten(style) ?? {}, largest.width / largest.height, fit);
   return (
     <View style={[styles.frame, style]} testID={testID}>
       {createElement('img', {
         src: uri,
-        ...(set && {
-          srcSet: set.map((s) => `${s.uri} ${s.width}w`).join(', '),
-          sizes: width ? `${Math.ceil(width)}px` : '100vw',
-        }),
+        ...(set && pictureSet(set, StyleSheet.flatten(style) ?? {}, fit)),
         // The file's own size: the browser knows the box's shape before the file arrives.
         ...(largest && { width: largest.width, height: largest.height }),
         alt: '',
