@@ -212,7 +212,8 @@ export default function Home() {
           if (user.kind === 'unreadable') fail();
           else if (user.kind === 'record' && !isEmptyRecord(user.value) && number > refreshes.current.applied) {
             refreshes.current.applied = number;
-            setPremium(premiumFlag(user.value.is_premium));
+            const flag = premiumFlag(user.value.is_premium);
+            startTransition(() => setPremium(flag));
           }
         }, fail);
       }, fail);

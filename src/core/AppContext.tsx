@@ -33,6 +33,7 @@ export type AppSetters = Pick<
 const SettersContext = createContext<AppSetters | undefined>(undefined);
 /** The interface language alone, for the many controls that read nothing else. */
 export const LangContext = createContext<LangCode | undefined>(undefined);
+const UserContext = createContext<UserRecord | undefined>(undefined);
 
 export type AppInitial = Partial<
   Pick<AppState, 'lang' | 'userId' | 'user' | 'ispremium' | 'isfull' | 'seriesUrl' | 'time'>
@@ -73,7 +74,9 @@ export function AppProvider({ children, initial }: { children: ReactNode; initia
   return (
     <SettersContext.Provider value={setters}>
       <LangContext.Provider value={lang}>
-        <AppContext.Provider value={value}>{children}</AppContext.Provider>
+        <UserContext.Provider value={user}>
+          <AppContext.Provider value={value}>{children}</AppContext.Provider>
+        </UserContext.Provider>
       </LangContext.Provider>
     </SettersContext.Provider>
   );
@@ -97,6 +100,13 @@ export function useLang(): LangCode {
   const lang = useContext(LangContext);
   if (lang === undefined) throw new Error('useLang must be used below AppProvider');
   return lang;
+}
+
+/** The signed-in user's record; the component is drawn again only when the record changes. */
+export function useUser(): UserRecord {
+  const user = useContext(UserContext);
+  if (user === undefined) throw new Error('useUser must be used below AppProvider');
+  return user;
 }
 
 /** The session token as sent in requests (the placeholder `true` goes out as text). */

@@ -10,7 +10,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonStyles } from '../controls/CommonStyles';
 import MaterialCommunityIcons from '../controls/icons/MaterialCommunityIcons';
-import { useApp, type UserRecord } from '../core/AppContext';
+import { useAppSetters, useLang, type UserRecord,useUser } from '../core/AppContext';
 import { logOut } from '../core/logOut';
 import { asText, isSet } from '../core/readers';
 import { HighContrastPalette, Palette } from '../core/ServiceConfig';
@@ -47,7 +47,10 @@ function withoutIcons(
 
 /** The drawer panel: who is signed in and their plan, the entries, and log-out. */
 export default function DrawerContent(props: DrawerContentComponentProps) {
-  const { lang, setLang, user } = useApp();
+  // Only what the panel shows: a change of the plan flag or the player's state leaves it alone.
+  const lang = useLang();
+  const user = useUser();
+  const { setLang } = useAppSetters();
   const { signOut } = useAuth();
   const more = useMoreContrast();
   const open = useDrawerStatus() === 'open';
