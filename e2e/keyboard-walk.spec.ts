@@ -4,7 +4,8 @@ import { type Account, expect, focused, makePremium, registerViewer, type StopWa
 
 // Eleven journeys through the app by keyboard alone: once a page has loaded, only keys are
 // pressed (no clicks, no focus set by script). The single keys of the player, the drawer's hold
-// on the focus and the Enter that sends a form are in keyboard.spec.ts; these walk whole ways.
+// on the focus and the Enter that sends a form are in keyboard.spec.ts, a card in view along a
+// row and down a grid in both directions in order-and-focus.spec.ts; these walk whole ways.
 
 const MOVIE = 'The Lantern Keeper';
 const SERIES = 'The Tel Aviv Files';
@@ -13,6 +14,10 @@ const card = (title: string | RegExp): StopWanted => ({
   role: 'button',
   name: new RegExp(`^(Rated [^,]*, )?${typeof title === 'string' ? title : title.source}(,|$)`),
 });
+/** Any card that shows a rating (every card of Home's rows and of the grids). */
+const ANY_CARD: StopWanted = { role: 'button', name: /^Rated [^,]*, ./ };
+/** Between two presses of a person going along a row. */
+const PACE_MS = 150;
 const button = (name: string | RegExp): StopWanted => ({ role: 'button', name });
 
 const videoState = (page: Page) =>
@@ -108,8 +113,7 @@ test.describe('keyboard walk: eleven journeys by keys alone', () => {
     viewer,
   }) => {
     await signInByKeys(page, viewer);
-    const row = page.locator('img[src*="/media/posters/"]').first().locator('xpath=ancestor::*[@role="button"][1]/..');
-    await expect(row).toBeVisible();
+    await expect(page.locator('img[src*="/media/posters/movie-"]').first()).toBeVisible();
     // The cards the window shows before any scrolling.
     const inViewAtFirst = await page.evaluate(() =>
       Array.from(document.querySelectorAll('[role="button"]'))
@@ -120,13 +124,25 @@ test.describe('keyboard walk: eleven journeys by keys alone', () => {
         })
         .map((el) => el.getAttribute('aria-label')),
     );
-    await tabTo(page, card('.+'));
+    await tabTo(page, ANY_CARD);
     const first = await focused(page);
     const names = [first.name];
-    // Eight more cards along the row: every stop is the row's next card, wholly in view.
+    // The row: the sideways scrolling box around the first card.
+    const row = await page.evaluateHandle(() => {
+      let box = document.activeElement?.parentElement ?? null;
+      while (box && !['auto', 'scroll'].includes(getComputedStyle(box).overflowX)) box = box.parentElement;
+      return box;
+    });
+    const inRow = () => row.evaluate((box) => !!box?.contains(document.activeElement));
+    expect(await inRow()).toBe(true);
+    // Eight more cards along the row: every stop is the row's next card, wholly in view. The
+    // presses come at a person's pace: a row that draws its cards as it scrolls has the time a
+    // viewer gives it to draw the next one.
     for (let i = 0; i < 8; i += 1) {
+      await page.waitForTimeout(PACE_MS);
       const stop = await press(page, 'Tab');
-      expect(stop.name, `stop ${i + 1} after the first card`).toMatch(card('.+').name);
+      expect(await inRow(), `stop ${i + 1} after the first card (${stop.name}) is in the row`).toBe(true);
+      expect(stop.name, `stop ${i + 1} after the first card`).toMatch(ANY_CARD.name);
       expect(names, `stop ${i + 1} is a card not yet reached`).not.toContain(stop.name);
       expect(stop.whole, `${stop.name} wholly in view`).toBe(true);
       names.push(stop.name);
@@ -253,7 +269,7 @@ test.describe('keyboard walk: eleven journeys by keys alone', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('tab', { name: 'Series', selected: true })).toBeVisible();
     // The first card of the series tab (the cards carry the Hebrew names), then its page.
-    await tabTo(page, card('.+'), { max: 4 });
+    await tabTo(page, ANY_CARD, { max: 4 });
     await page.keyboard.press('Enter');
     await expect(page.getByRole('tab', { name: 'Season 01' })).toBeVisible();
     await expectFocusOnShownScreen(page);
