@@ -39,6 +39,8 @@ const TEXT = {
     quality: 'Quality: Auto',
     freeMinutes: '10 free minutes left',
     continueWatching: 'Continue watching',
+    popularMovies: 'Popular Movies',
+    popularSeries: 'Popular Series',
   },
   he: {
     email: 'אמייל',
@@ -68,6 +70,8 @@ const TEXT = {
     quality: 'איכות: אוטומטי',
     freeMinutes: 'נותרו 10 דקות צפייה חינם',
     continueWatching: 'המשך צפייה',
+    popularMovies: 'סרטים פופולריים',
+    popularSeries: 'סדרות פופולריות',
   },
 } as const;
 
@@ -229,7 +233,9 @@ for (const lang of LANGS) {
       await checkA11y(page, 'Drawer', lang);
       await page.getByTestId('drawer-panel').getByRole('button', { name: T.home, exact: true }).click();
 
+      // A screen loaded on first use draws its wait first: scan the screen itself, once it is there.
       await page.getByRole('tab', { name: T.movies, exact: true }).click();
+      await expect(visible(page, 'heading', T.popularMovies)).toBeVisible();
       await settle(page);
       await checkA11y(page, 'Movies tab', lang);
       await visible(page, 'button', T.search).click();
@@ -244,6 +250,7 @@ for (const lang of LANGS) {
       await visible(page, 'button', T.back).click();
 
       await page.getByRole('tab', { name: T.series, exact: true }).click();
+      await expect(visible(page, 'heading', T.popularSeries)).toBeVisible();
       await settle(page);
       await checkA11y(page, 'Series tab', lang);
 
@@ -327,6 +334,7 @@ for (const lang of LANGS) {
       await checkA11y(page, 'Contact', lang);
       await visible(page, 'button', T.back).click();
       await openDrawerEntry(page, lang, T.about);
+      await expect(visible(page, 'tab', 'English')).toBeVisible();
       await settle(page);
       await checkA11y(page, 'About', lang);
       await visible(page, 'button', T.back).click();
@@ -393,5 +401,24 @@ test.describe('high-contrast look (prefers-contrast: more)', () => {
       'rgb(56, 128, 255)',
     );
     await context.close();
+  });
+});
+
+test.describe('a screen loaded on first use', () => {
+  test('while its code arrives, its wait stands inside the main landmark', async ({ page, request }) => {
+    const viewer = await registerViewer(request);
+    await signInAs(page, 'en', viewer);
+    // Hold the catalogue screens' chunk, so the scan meets the wait for certain.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/browseScreens-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('tab', { name: 'Movies', exact: true }).click();
+    await expect(visible(page, 'progressbar', 'Loading')).toBeVisible();
+    await checkA11y(page, 'Movies tab, its code arriving', 'en', { only: ['region'] });
+    release();
+    await expect(visible(page, 'heading', 'Popular Movies')).toBeVisible();
   });
 });

@@ -7,8 +7,11 @@ import { expect, type Page } from '@playwright/test';
 /** WCAG 2.1 A and AA plus axe's best practices. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
-/** Findings below serious that the walk fails on all the same: the page's banner landmark. */
-const GUARDED = new Set(['landmark-banner-is-top-level']);
+/**
+ * Findings below serious that the walk fails on all the same: the page's banner landmark, and
+ * content outside every landmark (a screen's wait for its code included).
+ */
+const GUARDED = new Set(['landmark-banner-is-top-level', 'region']);
 
 export type AxeCounts = { critical: number; serious: number; moderate: number; minor: number };
 
@@ -35,7 +38,9 @@ async function scan(page: Page, screen: string, lang: string, look: Look, only?:
   const { violations } = await builder.analyze();
   const counts: AxeCounts = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   for (const v of violations) counts[(v.impact ?? 'minor') as keyof AxeCounts] += v.nodes.length;
-  const contrast = violations.filter((v) => v.id === 'color-contrast').reduce((n, v) => n + v.nodes.length, 0);
+  const nodesOf = (id: string) => violations.filter((v) => v.id === id).reduce((n, v) => n + v.nodes.length, 0);
+  const contrast = nodesOf('color-contrast');
+  const region = nodesOf('region');
   // The default look keeps the house colours, some of which are below 4.5:1; those are reported
   // here and must pass in the high-contrast look.
   const fixedColours = (v: { id: string }) => v.id === 'color-contrast' && look === 'default';
@@ -46,7 +51,7 @@ async function scan(page: Page, screen: string, lang: string, look: Look, only?:
   for (const v of soft) console.log(`[axe ${lang} ${screen} ${look}] ${describe(v)}`);
   if (!only) {
     mkdirSync(dirname(AXE_TABLE), { recursive: true });
-    appendFileSync(AXE_TABLE, `${JSON.stringify({ screen, lang, look, ...counts, contrast })}\n`);
+    appendFileSync(AXE_TABLE, `${JSON.stringify({ screen, lang, look, ...counts, contrast, region })}\n`);
   }
   expect.soft(blocking.map(describe), `${screen} (${lang}, ${look} look)`).toEqual([]);
   return violations;
@@ -58,8 +63,8 @@ const redrawn = (page: Page) =>
 
 /**
  * Scans the page as it stands and fails (softly, so a walk through several screens reports
- * them all) on any critical or serious finding and on a banner inside another landmark. Other
- * moderate and minor findings are printed.
+ * them all) on any critical or serious finding, on a banner inside another landmark and on
+ * content outside the landmarks. Other moderate and minor findings are printed.
  * Unless the scan is limited to some rules or to one look, the same screen is then scanned
  * again in the high-contrast look (`prefers-contrast: more`), where colour contrast counts too.
  */

@@ -116,3 +116,119 @@ export const test = base.extend<Fixtures & Options>({
     await use(lines);
   },
 });
+
+/** Where the keyboard focus stands, as seen from outside the app. */
+export type FocusStop = {
+  /** Nothing focused (the page itself, or the browser's own controls past the last stop). */
+  body: boolean;
+  /** On the window and drawn. */
+  shown: boolean;
+  /** Wholly inside the window and inside every scrolling box around it. */
+  whole: boolean;
+  /** Inside an inert part (a screen not shown, a closed drawer). */
+  inert: boolean;
+  name: string;
+  role: string;
+  testId: string;
+  inDrawer: boolean;
+  /** Inside an open dialog (a modal layer or a sheet). */
+  inDialog: boolean;
+  outline: string;
+};
+
+/** The focused element: whether it is seen, inside an inert part, and its name. */
+export const focused = (page: Page): Promise<FocusStop> =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body)
+      return {
+        body: true,
+        shown: false,
+        whole: false,
+        inert: false,
+        name: '',
+        role: '',
+        testId: '',
+        inDrawer: false,
+        inDialog: false,
+        outline: '',
+      };
+    const box = element.getBoundingClientRect();
+    const onScreen =
+      box.width > 0 &&
+      box.height > 0 &&
+      box.right > 0 &&
+      box.bottom > 0 &&
+      box.left < innerWidth &&
+      box.top < innerHeight;
+    let whole = box.left >= -1 && box.top >= -1 && box.right <= innerWidth + 1 && box.bottom <= innerHeight + 1;
+    for (let parent = element.parentElement; parent && whole; parent = parent.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(parent);
+      if (overflowX === 'visible' && overflowY === 'visible') continue;
+      const frame = parent.getBoundingClientRect();
+      whole =
+        box.left >= frame.left - 1 &&
+        box.right <= frame.right + 1 &&
+        box.top >= frame.top - 1 &&
+        box.bottom <= frame.bottom + 1;
+    }
+    const labelledBy = element.getAttribute('aria-labelledby');
+    const name =
+      element.getAttribute('aria-label') ??
+      (labelledBy ? document.getElementById(labelledBy)?.textContent : null) ??
+      element.textContent ??
+      '';
+    return {
+      body: false,
+      shown: onScreen && getComputedStyle(element).visibility !== 'hidden',
+      whole,
+      inert: !!element.closest('[inert]'),
+      name: name.trim(),
+      role:
+        element.getAttribute('role') ??
+        (element.matches('input:not([type=checkbox], [type=radio], [type=range]), textarea')
+          ? 'textbox'
+          : element.tagName.toLowerCase()),
+      testId: element.getAttribute('data-testid') ?? '',
+      inDrawer: !!element.closest('[data-testid="drawer-panel"]'),
+      inDialog: !!element.closest('[role="dialog"], [aria-modal="true"]'),
+      outline: getComputedStyle(element).outlineStyle,
+    };
+  });
+
+/** What a Tab stop is looked for by: its accessible name (exactly, or a pattern) and its role. */
+export type StopWanted = { name: string | RegExp; role?: string };
+
+const isWanted = (stop: FocusStop, wanted: StopWanted) =>
+  !stop.body &&
+  (typeof wanted.name === 'string' ? stop.name === wanted.name : wanted.name.test(stop.name)) &&
+  (wanted.role === undefined || stop.role === wanted.role);
+
+/**
+ * Presses Tab (Shift+Tab with `back`) until the focus is on the wanted control, at most `max`
+ * times, and hands back the stops on the way. Every stop must be on the screen shown: drawn on
+ * the window and outside the inert parts (past the last stop the browser's own controls may take
+ * a turn). A control that is already focused is taken as it is.
+ */
+export async function tabTo(
+  page: Page,
+  wanted: StopWanted,
+  { back = false, max = 40 }: { back?: boolean; max?: number } = {},
+): Promise<FocusStop[]> {
+  const stops: FocusStop[] = [];
+  let stop = await focused(page);
+  for (let presses = 0; !isWanted(stop, wanted); presses += 1) {
+    if (presses === max) {
+      const seen = stops.map((s) => `${s.role} "${s.name}"`).join(', ');
+      throw new Error(`no Tab stop ${String(wanted.name)} within ${max} presses; the stops were: ${seen}`);
+    }
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    stop = await focused(page);
+    stops.push(stop);
+    if (!stop.body) {
+      expect(stop.inert, `${stop.role} "${stop.name}" is in an inert part`).toBe(false);
+      expect(stop.shown, `${stop.role} "${stop.name}" is not on the window`).toBe(true);
+    }
+  }
+  return stops;
+}

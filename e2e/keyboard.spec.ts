@@ -1,34 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { type Account, expect, makePremium, registerViewer, signIn, test } from './fixtures';
+import { type Account, expect, focused, makePremium, registerViewer, signIn, test } from './fixtures';
 
 const MOVIE = 'The Lantern Keeper';
-
-/** What the keyboard focus is on: whether it is seen, inside an inert part, and its name. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (!element || element === document.body)
-      return { body: true, shown: false, inert: false, name: '', inDrawer: false };
-    const box = element.getBoundingClientRect();
-    const onScreen =
-      box.width > 0 &&
-      box.height > 0 &&
-      box.right > 0 &&
-      box.bottom > 0 &&
-      box.left < innerWidth &&
-      box.top < innerHeight;
-    return {
-      body: false,
-      shown: onScreen && getComputedStyle(element).visibility !== 'hidden',
-      inert: !!element.closest('[inert]'),
-      name: element.getAttribute('aria-label') ?? element.textContent ?? '',
-      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
-      testId: element.getAttribute('data-testid') ?? '',
-      inDrawer: !!element.closest('[data-testid="drawer-panel"]'),
-      outline: getComputedStyle(element).outlineStyle,
-    };
-  });
 
 /** Presses Tab `count` times and hands back where the focus was after each. */
 async function tabStops(page: Page, count: number) {

@@ -17,7 +17,9 @@ export function lazyScreen(load: () => Promise<{ default: AnyScreen }>): AnyScre
     return (
       <Suspense
         fallback={
-          <View style={styles.wait}>
+          // The wait is the screen's content until its code arrives: inside the main landmark
+          // like the screen's own, marked busy.
+          <View style={styles.wait} role="main" aria-busy>
             <BusyIndicator color="#000" />
           </View>
         }

@@ -44,3 +44,23 @@ export function keepFocusInView(): void {
     true,
   );
 }
+
+// The press handling of react-native-web takes Space on buttons only; a radio, a tab, an option
+// or a check box is pressed with Space too, as the browser's own controls are.
+const PRESSED_BY_SPACE = new Set(['radio', 'tab', 'option', 'checkbox', 'switch', 'menuitemradio', 'menuitemcheckbox']);
+
+function pressWithSpace(event: KeyboardEvent) {
+  if (event.key !== ' ' || event.defaultPrevented || event.repeat || event.altKey || event.ctrlKey || event.metaKey)
+    return;
+  const target = event.target;
+  if (!(target instanceof HTMLElement) || target.matches('input, textarea, select, button, a[href], [contenteditable]'))
+    return;
+  if (!PRESSED_BY_SPACE.has(target.getAttribute('role') ?? '') || target.getAttribute('aria-disabled') === 'true')
+    return;
+  // Not the page's scroll that Space does elsewhere.
+  event.preventDefault();
+  target.click();
+}
+
+// Controls that handle Space themselves (the player's menus) stop it before it gets here.
+if (typeof window !== 'undefined') window.addEventListener('keydown', pressWithSpace);
