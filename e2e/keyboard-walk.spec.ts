@@ -256,9 +256,6 @@ test.describe('keyboard walk: eleven journeys by keys alone', () => {
   });
 
   test("7. genres: the drawer's Genre, a genre, its Series tab, a title", async ({ page, viewer }) => {
-    // Known fault: the genre page keeps the tab not shown drawn beside the shown one and focusable,
-    // so Tab from the Series tab runs through the movie cards off the window first.
-    test.fail();
     await signInByKeys(page, viewer);
     await openDrawerEntry(page, 'Genre');
     await expect(page.getByRole('button', { name: 'דרמה' })).toBeVisible();

@@ -13,6 +13,7 @@ import { HighContrastPalette, Palette } from '../core/ServiceConfig';
 import { useTranslate } from '../locale/useTranslate';
 import { useMoreContrast } from '../platform/contrast';
 import { isRTL } from '../platform/direction';
+import ScreenShield from '../platform/ScreenShield';
 import PagedTitleGrid, { usePagedTitles } from './PagedTitleGrid';
 
 type GenreTab = { key: 'first' | 'second'; title: string };
@@ -59,8 +60,12 @@ export default function GenreMain({ navigation, route }: RootScreenProps<'GenreM
   ]);
   const direction = isRTL() ? 'rtl' : 'ltr';
 
-  const renderScene = ({ route: tab }: SceneRendererProps & { route: GenreTab }) =>
-    tab.key === 'first' ? <GenreMovieList genre={genre} /> : <GenreSeriesList genre={genre} />;
+  // The tab not shown stays drawn beside the shown one: it takes no focus.
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: GenreTab }) => (
+    <ScreenShield hidden={routes[index].key !== tab.key}>
+      {tab.key === 'first' ? <GenreMovieList genre={genre} /> : <GenreSeriesList genre={genre} />}
+    </ScreenShield>
+  );
 
   return (
     <ScreenFrame header={<PlainBackHeader title={genre} press={() => navigation.goBack()} />}>
