@@ -1,0 +1,39 @@
+/**
+ * The page paints the signed-out Login from index.html before the app has loaded (see
+ * scripts/prerender-login.ts), or keeps its splash, by a hint kept here: "in" while a session is
+ * stored, "out" once none is. It is no secret, only whether someone is signed in on this device.
+ * It is written before a session is stored and only after one is cleared, so that a hint left
+ * stale by a failure says "in" and the page keeps its splash; every start writes it again from
+ * the store itself.
+ */
+const KEY = 'lumora.session';
+
+export function noteSessionStored(stored: boolean): void {
+  try {
+    window.localStorage.setItem(KEY, stored ? 'in' : 'out');
+  } catch {
+    // storage unavailable: the page keeps its splash
+  }
+}
+
+// The app has drawn a screen: the main region of a screen, or the start's error.
+const SCREEN = 'main, [role="main"], [role="alert"]';
+
+/**
+ * Removes the painted Login once the app has drawn its own first screen in the same place, in
+ * the same frame; until then the picture covers the app's empty first frames. Called before
+ * the app is mounted.
+ */
+export function replacePaintedStart(): void {
+  const root = document.getElementById('root');
+  if (!root) return;
+  const remove = () => {
+    document.querySelectorAll('.painted-login, #painted-login-style').forEach((node) => node.remove());
+  };
+  const observer = new MutationObserver(() => {
+    if (!root.querySelector(SCREEN)) return;
+    observer.disconnect();
+    remove();
+  });
+  observer.observe(root, { childList: true, subtree: true });
+}
