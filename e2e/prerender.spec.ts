@@ -30,11 +30,29 @@ async function countPictures(page: Page): Promise<void> {
     }).observe(document, { childList: true, subtree: true });
   });
 }
+/** Records, when the painted Login goes, whether the app's Login already shows the logo in its place. */
+async function watchHandOver(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record: { logoDrawn?: boolean } = {};
+    (window as unknown as { handOver: typeof record }).handOver = record;
+    new MutationObserver((records) => {
+      for (const change of records) {
+        change.removedNodes.forEach((node) => {
+          if (node instanceof HTMLElement && node.classList.contains('painted-login')) {
+            record.logoDrawn = document.querySelector('#root img[src*="/assets/src/assets/img/logo."]') !== null;
+          }
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
 const picturesSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { paintedSeen: { count: number } }).paintedSeen.count);
 
 test.describe('the Login painted by the page', () => {
   test('shows before the scripts run, takes no input, and gives way to the app with nothing lost', async ({ page }) => {
+    await watchHandOver(page);
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(picture(page)).toBeVisible();
@@ -65,6 +83,10 @@ test.describe('the Login painted by the page', () => {
     await expect(email).toBeVisible();
     await expect(picture(page)).toHaveCount(0);
     await expect(page.locator('#painted-login-style')).toHaveCount(0);
+    // No frame between the two without the logo.
+    expect(await page.evaluate(() => (window as unknown as { handOver: { logoDrawn?: boolean } }).handOver)).toEqual({
+      logoDrawn: true,
+    });
     // The app's own field is where the picture's was, empty, and takes the text.
     const own = (await email.boundingBox())!;
     expect(Math.abs(own.y - box.y)).toBeLessThan(2);

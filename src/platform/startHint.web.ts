@@ -18,22 +18,32 @@ export function noteSessionStored(stored: boolean): void {
 
 // The app has drawn a screen: the main region of a screen, or the start's error.
 const SCREEN = 'main, [role="main"], [role="alert"]';
+// The app draws a picture a moment after its screen (once the picture's load has begun): the
+// painted copy waits for the app's pictures, but never longer than this after the screen.
+const PICTURE_WAIT_MS = 1000;
+
+const sources = (node: ParentNode) => Array.from(node.querySelectorAll('img'), (img) => img.getAttribute('src'));
 
 /**
- * Removes the painted Login once the app has drawn its own first screen in the same place, in
- * the same frame; until then the picture covers the app's empty first frames. Called before
- * the app is mounted.
+ * Removes the painted Login once the app has drawn its own first screen, with the pictures the
+ * copy shows, in the same frame; until then the copy covers the app's empty first frames.
+ * Called before the app is mounted.
  */
 export function replacePaintedStart(): void {
   const root = document.getElementById('root');
   if (!root) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const remove = () => {
+    observer.disconnect();
+    clearTimeout(timer);
     document.querySelectorAll('.painted-login, #painted-login-style').forEach((node) => node.remove());
   };
   const observer = new MutationObserver(() => {
     if (!root.querySelector(SCREEN)) return;
-    observer.disconnect();
-    remove();
+    const layer = document.querySelector('.painted-login');
+    const drawn = new Set(sources(root));
+    if (!layer || sources(layer).every((src) => drawn.has(src))) remove();
+    else timer ??= setTimeout(remove, PICTURE_WAIT_MS);
   });
-  observer.observe(root, { childList: true, subtree: true });
+  observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
 }
