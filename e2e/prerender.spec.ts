@@ -152,17 +152,39 @@ test.describe('the Login painted by the page', () => {
     expect(await picturesSeen(page)).toBe(1);
   });
 
-  test('a session stored before the hint existed keeps the splash, and the start writes the hint', async ({
+  test('a session stored before the hint existed: the picture goes before the signed-in screen, and the start writes the hint', async ({
     page,
     viewer,
   }) => {
     await signIn(page, viewer);
     await expect(page.getByText('All Movies')).toBeVisible();
     await page.evaluate(() => localStorage.removeItem('lumora.session'));
-    await countPictures(page);
+    await page.addInitScript(() => {
+      const events: string[] = [];
+      (window as unknown as { startEvents: string[] }).startEvents = events;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          record.addedNodes.forEach((node) => {
+            if (node instanceof HTMLElement && node.classList.contains('painted-login')) events.push('picture shown');
+          });
+          record.addedNodes.forEach((node) => {
+            if (node instanceof HTMLElement && (node.matches('#root main') || node.querySelector('main'))) {
+              events.push('screen drawn');
+            }
+          });
+          record.removedNodes.forEach((node) => {
+            if (node instanceof HTMLElement && node.classList.contains('painted-login')) events.push('picture gone');
+          });
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.reload();
     await expect(page.getByText('All Movies')).toBeVisible();
-    expect(await picturesSeen(page)).toBe(0);
+    // Without a hint the page cannot tell at once: once the store is found, the picture goes, before
+    // the signed-in screen is drawn.
+    const events = await page.evaluate(() => (window as unknown as { startEvents: string[] }).startEvents);
+    expect(events.slice(0, 2)).toEqual(['picture shown', 'picture gone']);
+    expect(events).toContain('screen drawn');
     expect(await page.evaluate(() => localStorage.getItem('lumora.session'))).toBe('in');
   });
 });

@@ -75,6 +75,29 @@ describe('the painted Login in the page', () => {
     expect(page).toMatch(/\.painted-\d+\{width:min\(60vw, 320px\)\}/);
   });
 
+  test('draws the small logo from the page itself, the large background by its address', () => {
+    const en = template('en').content;
+    const drawn = en.querySelector<HTMLImageElement>('img[src^="data:image/png;base64,"]');
+    expect(drawn?.getAttribute('decoding')).toBe('sync');
+    expect(drawn?.getAttribute('style')).toContain('object-fit:contain');
+    expect(en.querySelector('[style*="background-image"]')?.getAttribute('style')).toContain(
+      '/assets/src/assets/img/authback.',
+    );
+  });
+
+  test('its style sheet applies inside the painted layer only', () => {
+    const css = new JSDOM(page).window.document.getElementById('painted-login-style')!.textContent!;
+    const selectors = css
+      .split('\n')
+      .filter((line) => /^[.#\w[]/.test(line))
+      .map((line) => line.slice(0, line.indexOf('{')));
+    const classRules = selectors.filter((selector) => selector.includes('.'));
+    expect(classRules.length).toBeGreaterThan(20);
+    for (const selector of classRules) {
+      for (const part of selector.split(',')) expect(part).toMatch(/^\.painted-login /);
+    }
+  });
+
   test('carries nothing that tests or assistive technology would find twice', () => {
     for (const lang of ['en', 'he']) {
       const content = template(lang).content;

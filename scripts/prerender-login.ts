@@ -162,7 +162,7 @@ export function fitToWindow(base: Rendered, wider: Rendered, taller: Rendered, w
       return `class="${names.join(' ')}"`;
     });
   }
-  const extra = [...fitted.values()].map((f) => `.${f.name}{${f.declaration}}`).join('');
+  const extra = [...fitted.values()].map((f) => `\n.${f.name}{${f.declaration}}`).join('');
   return { html, css: base.css.replace('</style>', `${extra}</style>`) };
 }
 
@@ -190,32 +190,29 @@ export const DIRECTION_KEY = 'lumora.direction';
 export const PHONE_WIDTH = 600;
 
 /**
- * Chooses at parse time: a signed-out viewer (the hint says so, or this is the site's first visit:
- * no store yet) at `/` or `/login` in a phone-sized window sees the Login of the stored direction's
- * language; anyone else keeps the splash. Not after the app has started drawing.
+ * Chooses at parse time: a viewer at `/` or `/login` in a phone-sized window whom the hint does
+ * not know as signed in sees the Login of the stored direction's language; anyone else keeps the
+ * splash. With no hint at all (a first visit, or a session stored before the app kept the hint)
+ * the picture goes again as soon as the browser says the app's store exists.
  */
 export const CHOOSER = `(function () {
   var root = document.getElementById('root');
-  function show() {
-    if (!root || !root.querySelector('.splash')) return;
-    var lang = localStorage.getItem(${JSON.stringify(DIRECTION_KEY)}) === 'rtl' ? 'he' : 'en';
-    var picture = document.getElementById('painted-login-' + lang);
-    var layer = document.createElement('div');
-    layer.className = 'painted-login';
-    layer.setAttribute('inert', '');
-    layer.setAttribute('aria-hidden', 'true');
-    layer.appendChild(picture.content.cloneNode(true));
-    document.body.appendChild(layer);
-  }
   try {
     var address = location.pathname;
     if (address !== '/' && address !== '/login' && address !== '/login/') return;
     if (document.documentElement.clientWidth > ${PHONE_WIDTH}) return;
     var hint = localStorage.getItem(${JSON.stringify(SESSION_HINT_KEY)});
-    if (hint === 'out') show();
-    else if (hint === null && indexedDB.databases) {
+    if (hint === 'in' || !root || !root.querySelector('.splash')) return;
+    var lang = localStorage.getItem(${JSON.stringify(DIRECTION_KEY)}) === 'rtl' ? 'he' : 'en';
+    var layer = document.createElement('div');
+    layer.className = 'painted-login';
+    layer.setAttribute('inert', '');
+    layer.setAttribute('aria-hidden', 'true');
+    layer.appendChild(document.getElementById('painted-login-' + lang).content.cloneNode(true));
+    document.body.appendChild(layer);
+    if (hint === null && indexedDB.databases) {
       indexedDB.databases().then(function (stores) {
-        if (!stores.some(function (s) { return s.name === 'lumora'; })) show();
+        if (stores.some(function (s) { return s.name === 'lumora'; })) layer.remove();
       }, function () {});
     }
   } catch (e) {}
@@ -231,13 +228,66 @@ const between = ([open, close]: string[]) =>
     'g',
   );
 
+// Pictures up to this size (the logo) are drawn from the page itself, as an <img> decoded before
+// the first paint shows it: nothing to wait for. The copy's hidden <img> still fetches them by
+// address, so that the app finds them loaded.
+const INLINE_PICTURE_BYTES = 8 * 1024;
+const MIME: Record<string, string> = {
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+};
+// react-native-web draws a picture as a background of this size; an <img> fits the same way.
+const FIT: Record<string, string> = { contain: 'contain', cover: 'cover', '100% 100%': 'fill', auto: 'none' };
+
+/** The copy's small pictures drawn from data addresses, read from the export. */
+export function inlinePictures(html: string, css: string, exportDir: string): string {
+  const rules = rulesOf(css);
+  const picture = /<div class="([^"]*)" style="background-image:url\(&quot;(\/assets\/[^&]+)&quot;\)"><\/div>/g;
+  return html.replace(picture, (whole, classes: string, uri: string) => {
+    const type = MIME[path.extname(uri).toLowerCase()];
+    const body = readFileSync(path.join(exportDir, uri));
+    if (!type || body.length > INLINE_PICTURE_BYTES) return whole;
+    const size = classes
+      .split(' ')
+      .map((name) => /background-size:([^;]+)/.exec(rules.get(name) ?? '')?.[1])
+      .find(Boolean);
+    const fit = FIT[size ?? 'cover'] ?? 'cover';
+    const style = `position:absolute;top:0;left:0;width:100%;height:100%;object-fit:${fit};object-position:center`;
+    return (
+      `<div class="${classes}"></div>` +
+      `<img alt="" decoding="sync" src="data:${type};base64,${body.toString('base64')}" style="${style}"/>`
+    );
+  });
+}
+
+/**
+ * The renderings' style sheet, applying inside the painted layer only: the app's own sheet comes
+ * first in the page, and a later copy of its reset classes would override the app's own rules
+ * (a margin, say) while both are in the page. The page-wide resets are the app's own as they are.
+ */
+export function scopeToLayer(css: string): string {
+  return css
+    .split('\n')
+    .filter((line) => !/^\[stylesheet-group=[^\]]*\]\{\}$/.test(line))
+    .map((line) => {
+      if (!line.startsWith('.')) return line;
+      const open = line.indexOf('{');
+      const selectors = line.slice(0, open).split(',');
+      return selectors.map((selector) => `.painted-login ${selector}`).join(',') + line.slice(open);
+    })
+    .join('\n');
+}
+
 /** The page with the pictures, their style and the chooser in it (replacing an earlier run's). */
 export function paintInto(page: string, rendered: Rendered): string {
   let out = page.replace(between(HEAD_MARK), '').replace(between(BODY_MARK), '');
   if (!out.includes('</head>') || !out.includes('</body>') || !out.includes('id="root"')) {
     throw new Error('index.html has no head, body or #root');
   }
-  const style = rendered.css
+  const style = scopeToLayer(rendered.css)
     .replace('id="react-native-stylesheet"', 'id="painted-login-style"')
     .replace('</style>', `${LAYER_STYLE}</style>`);
   const templates = LANGS.map(
@@ -259,7 +309,9 @@ export async function prerenderLogin(exportDir: string): Promise<void> {
   try {
     const bundlePath = await bundle(exportDir, work);
     const [base, wider, taller, widest] = [BASE, WIDER, TALLER, WIDEST].map((size) => renderFresh(bundlePath, size));
-    writeFileSync(indexFile, paintInto(page, fitToWindow(base, wider, taller, widest)));
+    const fitted = fitToWindow(base, wider, taller, widest);
+    for (const lang of LANGS) fitted.html[lang] = inlinePictures(fitted.html[lang], fitted.css, exportDir);
+    writeFileSync(indexFile, paintInto(page, fitted));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

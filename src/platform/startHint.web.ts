@@ -9,11 +9,17 @@
 const KEY = 'lumora.session';
 
 export function noteSessionStored(stored: boolean): void {
+  // A page that could not tell (no hint yet) may have painted Login: not this start's screen.
+  if (stored) removePaintedStart();
   try {
     window.localStorage.setItem(KEY, stored ? 'in' : 'out');
   } catch {
     // storage unavailable: the page keeps its splash
   }
+}
+
+function removePaintedStart(): void {
+  document.querySelectorAll('.painted-login, #painted-login-style').forEach((node) => node.remove());
 }
 
 // The app has drawn a screen: the main region of a screen, or the start's error.
@@ -22,7 +28,11 @@ const SCREEN = 'main, [role="main"], [role="alert"]';
 // painted copy waits for the app's pictures, but never longer than this after the screen.
 const PICTURE_WAIT_MS = 1000;
 
-const sources = (node: ParentNode) => Array.from(node.querySelectorAll('img'), (img) => img.getAttribute('src'));
+// The copy draws its small pictures from data addresses and fetches them by address as well.
+const sources = (node: ParentNode) =>
+  Array.from(node.querySelectorAll('img'), (img) => img.getAttribute('src') ?? '').filter(
+    (src) => !src.startsWith('data:'),
+  );
 
 /**
  * Removes the painted Login once the app has drawn its own first screen, with the pictures the
@@ -36,7 +46,7 @@ export function replacePaintedStart(): void {
   const remove = () => {
     observer.disconnect();
     clearTimeout(timer);
-    document.querySelectorAll('.painted-login, #painted-login-style').forEach((node) => node.remove());
+    removePaintedStart();
   };
   const observer = new MutationObserver(() => {
     if (!root.querySelector(SCREEN)) return;
