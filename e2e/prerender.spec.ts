@@ -30,15 +30,35 @@ async function countPictures(page: Page): Promise<void> {
     }).observe(document, { childList: true, subtree: true });
   });
 }
-/** Records, when the painted Login goes, whether the app's Login already shows the logo in its place. */
+/**
+ * Records, when the painted Login goes, whether the app's Login shows the logo in its place, and
+ * in which frame the app's screen came and the copy went.
+ */
 async function watchHandOver(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const record: { logoDrawn?: boolean } = {};
+    const record: { logoDrawn?: boolean; screenFrame?: number; goneFrame?: number } = {};
     (window as unknown as { handOver: typeof record }).handOver = record;
+    let frame = 0;
+    const count = () => {
+      frame += 1;
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
     new MutationObserver((records) => {
       for (const change of records) {
+        change.addedNodes.forEach((node) => {
+          if (
+            record.screenFrame === undefined &&
+            node instanceof HTMLElement &&
+            node.closest('#root') &&
+            (node.matches('main') || node.querySelector('main'))
+          ) {
+            record.screenFrame = frame;
+          }
+        });
         change.removedNodes.forEach((node) => {
           if (node instanceof HTMLElement && node.classList.contains('painted-login')) {
+            record.goneFrame = frame;
             record.logoDrawn = document.querySelector('#root img[src*="/assets/src/assets/img/logo."]') !== null;
           }
         });
@@ -83,10 +103,13 @@ test.describe('the Login painted by the page', () => {
     await expect(email).toBeVisible();
     await expect(picture(page)).toHaveCount(0);
     await expect(page.locator('#painted-login-style')).toHaveCount(0);
-    // No frame between the two without the logo.
-    expect(await page.evaluate(() => (window as unknown as { handOver: { logoDrawn?: boolean } }).handOver)).toEqual({
-      logoDrawn: true,
-    });
+    // The app's Login came with its logo, and the copy went in the same frame.
+    const handOver = await page.evaluate(
+      () =>
+        (window as unknown as { handOver: { logoDrawn?: boolean; screenFrame?: number; goneFrame?: number } }).handOver,
+    );
+    expect(handOver.logoDrawn).toBe(true);
+    expect(handOver.goneFrame).toBe(handOver.screenFrame);
     // The app's own field is where the picture's was, empty, and takes the text.
     const own = (await email.boundingBox())!;
     expect(Math.abs(own.y - box.y)).toBeLessThan(2);

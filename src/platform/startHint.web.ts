@@ -6,6 +6,8 @@
  * stale by a failure says "in" and the page keeps its splash; every start writes it again from
  * the store itself.
  */
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+
 const KEY = 'lumora.session';
 
 export function noteSessionStored(stored: boolean): void {
@@ -42,6 +44,14 @@ const sources = (node: ParentNode) =>
 export function replacePaintedStart(): void {
   const root = document.getElementById('root');
   if (!root) return;
+  // The copy's pictures, once loaded, count as loaded for the app's own: its Login then draws
+  // them in its first frame, and the copy can go at once.
+  document.querySelectorAll<HTMLImageElement>('.painted-login img').forEach((img) => {
+    const src = img.getAttribute('src') ?? '';
+    if (src.startsWith('data:')) return;
+    if (img.complete && img.naturalWidth > 0) ImageUriCache.add(src);
+    else img.addEventListener('load', () => ImageUriCache.add(src), { once: true });
+  });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const remove = () => {
     observer.disconnect();
