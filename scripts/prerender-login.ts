@@ -264,19 +264,23 @@ export function inlinePictures(html: string, css: string, exportDir: string): st
 }
 
 /**
- * The renderings' style sheet, applying inside the painted layer only: the app's own sheet comes
- * first in the page, and a later copy of its reset classes would override the app's own rules
- * (a margin, say) while both are in the page. The page-wide resets are the app's own as they are.
+ * The renderings' classes under names of their own, so that the copy's style sheet and the app's
+ * never meet: the app's sheet comes first in the page, and a later copy of its reset classes
+ * would override the app's own rules (a margin, say) while both are in the page. The page-wide
+ * resets are the app's own as they are.
  */
-export function scopeToLayer(css: string): string {
+const OWN = 'pl-';
+export const ownClasses = (html: string): string =>
+  html.replace(/class="([^"]*)"/g, (_whole, names: string) => `class="${names.replace(/(\S+)/g, `${OWN}$1`)}"`);
+
+export function ownStyleSheet(css: string): string {
   return css
     .split('\n')
     .filter((line) => !/^\[stylesheet-group=[^\]]*\]\{\}$/.test(line))
     .map((line) => {
       if (!line.startsWith('.')) return line;
       const open = line.indexOf('{');
-      const selectors = line.slice(0, open).split(',');
-      return selectors.map((selector) => `.painted-login ${selector}`).join(',') + line.slice(open);
+      return line.slice(0, open).replace(/\.([\w-]+)/g, `.${OWN}$1`) + line.slice(open);
     })
     .join('\n');
 }
@@ -287,11 +291,11 @@ export function paintInto(page: string, rendered: Rendered): string {
   if (!out.includes('</head>') || !out.includes('</body>') || !out.includes('id="root"')) {
     throw new Error('index.html has no head, body or #root');
   }
-  const style = scopeToLayer(rendered.css)
+  const style = ownStyleSheet(rendered.css)
     .replace('id="react-native-stylesheet"', 'id="painted-login-style"')
     .replace('</style>', `${LAYER_STYLE}</style>`);
   const templates = LANGS.map(
-    (lang) => `<template id="painted-login-${lang}">${quiet(rendered.html[lang])}</template>`,
+    (lang) => `<template id="painted-login-${lang}">${ownClasses(quiet(rendered.html[lang]))}</template>`,
   );
   out = out.replace('</head>', `${HEAD_MARK[0]}\n${style}\n${HEAD_MARK[1]}\n</head>`);
   out = out.replace(
