@@ -118,14 +118,20 @@ test.describe('the Login painted by the page', () => {
     await expect(email).toHaveValue('kept@example.test');
   });
 
-  test('a right-to-left viewer sees the Hebrew Login', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('lumora.direction', 'rtl'));
+  test('a viewer who chose Hebrew sees the Hebrew Login, and the app’s Hebrew Login takes over', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Choose language / שנה שפה' }).click();
+    await page.getByRole('radio', { name: 'Hebrew' }).click();
+    await expect(page.getByRole('button', { name: 'התחברות' })).toBeVisible();
+
     const release = await holdScripts(page);
     await page.goto('/login', { waitUntil: 'commit' });
     await expect(picture(page).getByText('אמייל')).toBeVisible();
     await expect(picture(page).locator('[dir="rtl"]')).toHaveCount(1);
     await expect(picture(page).getByText('Email', { exact: true })).toHaveCount(0);
     release();
+    await expect(page.getByRole('button', { name: 'התחברות' })).toBeVisible();
+    await expect(picture(page)).toHaveCount(0);
   });
 
   test.describe('keeps the splash', () => {
