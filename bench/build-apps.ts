@@ -24,7 +24,8 @@ export async function buildApp(port: number): Promise<string> {
   await runToEnd(expo, ['export', '--platform', 'web', '--source-maps', '--clear', '--output-dir', out], {
     env: { LUMORA_SITE_BASE: `http://127.0.0.1:${port}/`, CI: '1' },
   });
-  // The compressed copies the service sends, as the app's start script makes them.
+  // The page's painted Login and the compressed copies the service sends, as the app's start script makes them.
+  await runToEnd(process.execPath, ['--import', 'tsx', resolve(REPO, 'scripts', 'prerender-login.ts'), out], {});
   await runToEnd(process.execPath, ['--import', 'tsx', resolve(REPO, 'scripts', 'precompress.ts'), out], {});
   return out;
 }

@@ -8,6 +8,7 @@ web_dir="${E2E_WEB_DIR:-e2e/.web-$port}"
 if [ "${E2E_REUSE_BUILD:-0}" != "1" ] || [ ! -f "$web_dir/index.html" ]; then
   LUMORA_SITE_BASE="http://127.0.0.1:$port/" npx expo export --platform web --clear --output-dir "$web_dir" >"$web_dir.build.log" 2>&1 ||
     { cat "$web_dir.build.log"; exit 1; }
+  npx tsx scripts/prerender-login.ts "$web_dir" >>"$web_dir.build.log" 2>&1 || { cat "$web_dir.build.log"; exit 1; }
   npx tsx scripts/precompress.ts "$web_dir" >>"$web_dir.build.log" 2>&1 || { cat "$web_dir.build.log"; exit 1; }
 fi
 export LUMORA_PORT="$port" LUMORA_HOST=127.0.0.1 LUMORA_DB=":memory:" LUMORA_WEB_DIR="$web_dir"

@@ -12,6 +12,7 @@ newer=$(find src index.ts app.config.ts -newer dist/index.html 2>/dev/null | hea
 if [ ! -f dist/index.html ] || [ -n "$newer" ] || [ "$(cat "$stamp" 2>/dev/null)" != "$site_base" ]; then
   echo "Building the web app for $site_base …"
   LUMORA_SITE_BASE="$site_base" npx expo export --platform web --clear --output-dir dist >/dev/null
+  npx tsx scripts/prerender-login.ts dist >/dev/null
   npx tsx scripts/precompress.ts dist >/dev/null
   printf '%s' "$site_base" >"$stamp"
 fi

@@ -1,6 +1,7 @@
 import { applyLanguageDirection } from '../locale/languageSwitch';
 import { type LangCode, translate } from '../locale/translator';
 import { restartApp } from '../platform/restart';
+import { noteSessionStored } from '../platform/startHint';
 import * as store from '../platform/store';
 import { showToast } from '../platform/toast';
 import { ALL_STORE_KEYS, STORE_KEYS } from './keys';
@@ -28,6 +29,8 @@ async function clearKeepingLanguage(currentLang: LangCode): Promise<{ lang: Lang
   let complete = true;
   try {
     await store.clear(ALL_STORE_KEYS);
+    // Only once the session is gone: the page may paint Login at the next start.
+    noteSessionStored(false);
   } catch {
     complete = false;
     for (const key of ALL_STORE_KEYS) await store.remove(key).catch(() => undefined);

@@ -6,6 +6,7 @@
  * once: the session restore adopts that read too, and the web's early read of the user record
  * adopts the start's.
  */
+import { noteSessionStored } from '../platform/startHint';
 import * as store from '../platform/store';
 import { STORE_KEYS } from './keys';
 import { asRecord, asRecords, asText } from './readers';
@@ -89,6 +90,8 @@ export function beginStartup(): void {
   earlyHome.begin(
     marker.then(
       (value) => {
+        // The page's start hint follows the store, whatever an earlier run left in it.
+        noteSessionStored(signedIn(value));
         if (!signedIn(value)) return null;
         const answer = callApi('getHomeContent');
         const early: EarlyHome = { answer };

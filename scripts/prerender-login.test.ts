@@ -1,0 +1,164 @@
+/**
+ * @jest-environment node
+ */
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { JSDOM } from 'jsdom';
+
+const run = promisify(execFile);
+const REPO = path.resolve(__dirname, '..');
+const ASSET_DIRS = ['src/assets/img', 'src/assets/fonts', 'src/assets/fonts/icons'];
+
+/** A small web export: the page template, the app's pictures and fonts under their hashed names, one chunk. */
+function makeExport(leaveOut?: string): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'prerender-fixture-'));
+  const records: string[] = [];
+  for (const folder of ASSET_DIRS) {
+    mkdirSync(path.join(dir, 'assets', folder), { recursive: true });
+    for (const name of readdirSync(path.join(REPO, folder))) {
+      const ext = path.extname(name);
+      if (!/\.(png|webp|woff2)$/.test(ext) || name === leaveOut) continue;
+      const file = path.join(REPO, folder, name);
+      const hashed = `${path.basename(name, ext)}.${createHash('md5').update(readFileSync(file)).digest('hex')}${ext}`;
+      copyFileSync(file, path.join(dir, 'assets', folder, hashed));
+      if (ext !== '.woff2') records.push(`m.exports={uri:"/assets/${folder}/${hashed}",width:300,height:100}`);
+    }
+  }
+  mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(path.join(dir, '_expo/static/js/web/index-0.js'), records.join(';\n'));
+  const page = readFileSync(path.join(REPO, 'public/index.html'), 'utf8').replace(
+    '</body>',
+    '<script src="/_expo/static/js/web/index-0.js" defer></script>\n</body>',
+  );
+  writeFileSync(path.join(dir, 'index.html'), page);
+  return dir;
+}
+
+const prerender = (dir: string) =>
+  run('npx', ['tsx', path.join(REPO, 'scripts/prerender-login.ts'), dir], { cwd: REPO });
+
+let dir: string;
+let page: string;
+
+beforeAll(async () => {
+  dir = makeExport();
+  await prerender(dir);
+  // A second run replaces the first one's pieces.
+  await prerender(dir);
+  page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+}, 120_000);
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('the painted Login in the page', () => {
+  const template = (lang: string) =>
+    new JSDOM(page).window.document.getElementById(`painted-login-${lang}`) as HTMLTemplateElement;
+
+  test('holds Login in both languages, once, drawn with the export’s pictures', () => {
+    expect(page.match(/<template id="painted-login-en">/g)).toHaveLength(1);
+    expect(page.match(/id="painted-login-style"/g)).toHaveLength(1);
+    const en = template('en').content;
+    const he = template('he').content;
+    expect(en.textContent).toContain('Forgot password?');
+    expect(en.textContent).toContain('Email');
+    expect(he.textContent).toContain('אמייל');
+    expect(he.textContent).not.toContain('Email');
+    expect(he.querySelector('[dir="rtl"]')).not.toBeNull();
+    const logo = en.querySelector('img[src^="/assets/src/assets/img/logo."]');
+    expect(logo?.getAttribute('alt')).toBe('');
+    // the logo's size follows the window as the app's does, in viewport units
+    expect(page).toMatch(/\.pl-painted-\d+\{width:min\(60vw, 320px\)\}/);
+  });
+
+  test('draws the small logo from the page itself, the large background by its address', () => {
+    const en = template('en').content;
+    const drawn = en.querySelector<HTMLImageElement>('img[src^="data:image/png;base64,"]');
+    expect(drawn?.getAttribute('decoding')).toBe('sync');
+    expect(drawn?.getAttribute('style')).toContain('object-fit:contain');
+    expect(en.querySelector('[style*="background-image"]')?.getAttribute('style')).toContain(
+      '/assets/src/assets/img/authback.',
+    );
+  });
+
+  test('its classes and style sheet are its own, apart from the app’s', () => {
+    const css = new JSDOM(page).window.document.getElementById('painted-login-style')!.textContent!;
+    const selectors = css
+      .split('\n')
+      .filter((line) => line.startsWith('.'))
+      .map((line) => line.slice(0, line.indexOf('{')));
+    expect(selectors.length).toBeGreaterThan(20);
+    for (const selector of selectors) {
+      for (const name of selector.match(/\.[\w-]+/g) ?? []) expect(name).toMatch(/^\.(pl-|painted-login$)/);
+    }
+    for (const lang of ['en', 'he']) {
+      const names = [...template(lang).content.querySelectorAll('[class]')].flatMap((node) => [...node.classList]);
+      expect(names.length).toBeGreaterThan(50);
+      expect(names.filter((name) => !name.startsWith('pl-'))).toEqual([]);
+    }
+  });
+
+  test('stops with the name of a picture the export lacks', async () => {
+    const lacking = makeExport('logo.png');
+    try {
+      await expect(prerender(lacking)).rejects.toMatchObject({
+        stderr: expect.stringContaining('src/assets/img/logo.png is not in the export'),
+      });
+    } finally {
+      rmSync(lacking, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
+type Start = {
+  address: string;
+  hint?: string;
+  direction?: string;
+  width?: number;
+  stores?: string[];
+  drawn?: boolean;
+};
+
+/** Opens the page as a browser would parse it, with the inline script run; returns what it shows. */
+async function start({ address, hint, direction, width = 412, stores = [], drawn = false }: Start) {
+  const dom = new JSDOM(page, { url: `http://127.0.0.1:8080${address}`, runScripts: 'outside-only' });
+  const { window } = dom;
+  if (hint) window.localStorage.setItem('lumora.session', hint);
+  if (direction) window.localStorage.setItem('lumora.direction', direction);
+  Object.defineProperty(window.document.documentElement, 'clientWidth', { value: width });
+  Object.defineProperty(window, 'indexedDB', {
+    value: { databases: () => Promise.resolve(stores.map((name) => ({ name, version: 1 }))) },
+  });
+  if (drawn) window.document.getElementById('root')!.innerHTML = '<div></div>';
+  const chooser = [...window.document.querySelectorAll('script:not([src])')].map((s) => s.textContent).join('\n');
+  window.eval(chooser);
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  const layer = window.document.querySelector('.painted-login');
+  if (!layer) return 'splash';
+  expect(layer.getAttribute('inert')).toBe('');
+  expect(layer.getAttribute('aria-hidden')).toBe('true');
+  return layer.textContent!.includes('אמייל') ? 'Hebrew Login' : 'English Login';
+}
+
+describe('the inline script', () => {
+  test.each<[string, Start, string]>([
+    ['signed out at /', { address: '/', hint: 'out' }, 'English Login'],
+    ['signed out at /login, right to left', { address: '/login', hint: 'out', direction: 'rtl' }, 'Hebrew Login'],
+    ['signed out, left to right stored', { address: '/', hint: 'out', direction: 'ltr' }, 'English Login'],
+    ['a first visit (no hint, no store)', { address: '/', stores: [] }, 'English Login'],
+    ['signed in', { address: '/', hint: 'in' }, 'splash'],
+    ['signed in, right to left', { address: '/login', hint: 'in', direction: 'rtl' }, 'splash'],
+    ['no hint but a store (a session from before the hint)', { address: '/', stores: ['lumora'] }, 'splash'],
+    ['another address', { address: '/register', hint: 'out' }, 'splash'],
+    ['a title page', { address: '/movie/3', hint: 'out' }, 'splash'],
+    ['a window wider than a phone', { address: '/', hint: 'out', width: 601 }, 'splash'],
+    ['the widest phone window', { address: '/', hint: 'out', width: 600 }, 'English Login'],
+    ['the app has drawn already', { address: '/', hint: 'out', drawn: true }, 'splash'],
+  ])('%s', async (_name, setting, shown) => {
+    expect(await start(setting)).toBe(shown);
+  });
+});
