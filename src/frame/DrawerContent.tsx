@@ -10,7 +10,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonStyles } from '../controls/CommonStyles';
 import MaterialCommunityIcons from '../controls/icons/MaterialCommunityIcons';
-import { useAppSetters, useLang, type UserRecord,useUser } from '../core/AppContext';
+import { useAppSetters, useLang, type UserRecord, useUser } from '../core/AppContext';
 import { logOut } from '../core/logOut';
 import { asText, isSet } from '../core/readers';
 import { HighContrastPalette, Palette } from '../core/ServiceConfig';
