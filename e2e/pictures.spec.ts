@@ -68,7 +68,7 @@ test.describe('home banners', () => {
   }
 });
 
-test('a signed-in start asks for the first banner beside the signed-in frame, and for that file only', async ({
+test('a signed-in start asks for the first banner before the signed-in frame’s code is in, and for that file only', async ({
   page,
 }) => {
   await signIn(page, DEMO.viewer);
@@ -76,19 +76,26 @@ test('a signed-in start asks for the first banner beside the signed-in frame, an
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   const fetched: string[] = [];
+  // The signed-in frame's chunk is held back until the banner has been asked for (or for a while):
+  // the banner may not wait for the frame's code.
+  let asked: () => void = () => undefined;
+  const bannerAsked = new Promise<boolean>((resolve) => {
+    asked = () => resolve(true);
+    setTimeout(() => resolve(false), 5000);
+  });
+  let askedBeforeFrame: boolean | undefined;
+  await page.route(/\/DrawerNavigator-[0-9a-f]+\.js$/, async (route) => {
+    askedBeforeFrame ??= await bannerAsked;
+    await route.continue();
+  });
   page.on('request', (r) => {
-    if (/\/assets\/src\/assets\/home\/banner[-.]/.test(r.url())) fetched.push(new URL(r.url()).pathname);
+    if (!/\/assets\/src\/assets\/home\/banner[-.]/.test(r.url())) return;
+    fetched.push(new URL(r.url()).pathname);
+    asked();
   });
   await page.reload();
   expect((await firstBanner(page)).file).toBe(file);
-  // Asked for beside the signed-in frame's chunk, not once that chunk has come and drawn Home.
-  const { asked, frameLoaded } = await page.evaluate((path) => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const banner = entries.find((e) => new URL(e.name).pathname === path);
-    const frame = entries.find((e) => /\/DrawerNavigator-[0-9a-f]+\.js$/.test(e.name));
-    return { asked: banner?.startTime ?? Infinity, frameLoaded: frame?.responseEnd ?? -Infinity };
-  }, file);
-  expect(asked).toBeLessThan(frameLoaded);
+  expect(askedBeforeFrame).toBe(true);
   expect([...new Set(fetched)]).toEqual([file]);
 });
 

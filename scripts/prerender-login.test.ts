@@ -31,6 +31,7 @@ function makeExport(leaveOut?: string): string {
   }
   mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
   writeFileSync(path.join(dir, '_expo/static/js/web/index-0.js'), records.join(';\n'));
+  writeFileSync(path.join(dir, '_expo/static/js/web/DrawerNavigator-0a1b.js'), '');
   const page = readFileSync(path.join(REPO, 'public/index.html'), 'utf8').replace(
     '</body>',
     '<script src="/_expo/static/js/web/index-0.js" defer></script>\n</body>',
@@ -123,8 +124,8 @@ type Start = {
   drawn?: boolean;
 };
 
-/** Opens the page as a browser would parse it, with the inline script run; returns what it shows. */
-async function start({ address, hint, direction, width = 412, stores = [], drawn = false }: Start) {
+/** Opens the page as a browser would parse it, with the inline script run. */
+async function open({ address, hint, direction, width = 412, stores = [], drawn = false }: Start) {
   const dom = new JSDOM(page, { url: `http://127.0.0.1:8080${address}`, runScripts: 'outside-only' });
   const { window } = dom;
   if (hint) window.localStorage.setItem('lumora.session', hint);
@@ -137,7 +138,12 @@ async function start({ address, hint, direction, width = 412, stores = [], drawn
   const chooser = [...window.document.querySelectorAll('script:not([src])')].map((s) => s.textContent).join('\n');
   window.eval(chooser);
   await new Promise((resolve) => setTimeout(resolve, 10));
-  const layer = window.document.querySelector('.painted-login');
+  return window.document;
+}
+
+/** What the page shows at once. */
+async function start(setting: Start) {
+  const layer = (await open(setting)).querySelector('.painted-login');
   if (!layer) return 'splash';
   expect(layer.getAttribute('inert')).toBe('');
   expect(layer.getAttribute('aria-hidden')).toBe('true');
@@ -161,4 +167,16 @@ describe('the inline script', () => {
   ])('%s', async (_name, setting, shown) => {
     expect(await start(setting)).toBe(shown);
   });
+});
+
+test.each<[string, Start, string[]]>([
+  ['signed in', { address: '/', hint: 'in' }, ['/_expo/static/js/web/DrawerNavigator-0a1b.js']],
+  ['signed in, at a title page', { address: '/movie/3', hint: 'in' }, ['/_expo/static/js/web/DrawerNavigator-0a1b.js']],
+  ['signed out', { address: '/', hint: 'out' }, []],
+  ['a first visit', { address: '/' }, []],
+])('the signed-in frame is fetched ahead: %s', async (_name, setting, fetched) => {
+  const links = (await open(setting)).querySelectorAll('head link[rel="preload"]');
+  expect([...links].map((link) => [link.getAttribute('as'), link.getAttribute('href')])).toEqual(
+    fetched.map((href) => ['script', href]),
+  );
 });

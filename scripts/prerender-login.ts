@@ -193,11 +193,21 @@ export const PHONE_WIDTH = 600;
  * Chooses at parse time: a viewer at `/` or `/login` in a phone-sized window whom the hint does
  * not know as signed in sees the Login of the stored direction's language; anyone else keeps the
  * splash. With no hint at all (a first visit, or a session stored before the app kept the hint)
- * the picture goes again as soon as the browser says the app's store exists.
+ * the picture goes again as soon as the browser says the app's store exists. A viewer the hint
+ * knows as signed in has the signed-in frame's chunk (`frameChunk`, the page's address of it)
+ * fetched beside the app's own scripts: the app asks for it only once it has read the store.
  */
-export const CHOOSER = `(function () {
+export const chooser = (frameChunk: string | undefined): string => `(function () {
   var root = document.getElementById('root');
   try {
+    var frame = ${JSON.stringify(frameChunk ?? '')};
+    if (frame && localStorage.getItem(${JSON.stringify(SESSION_HINT_KEY)}) === 'in') {
+      var ahead = document.createElement('link');
+      ahead.rel = 'preload';
+      ahead.setAttribute('as', 'script');
+      ahead.href = frame;
+      document.head.appendChild(ahead);
+    }
     var address = location.pathname;
     if (address !== '/' && address !== '/login' && address !== '/login/') return;
     if (document.documentElement.clientWidth > ${PHONE_WIDTH}) return;
@@ -286,7 +296,7 @@ export function ownStyleSheet(css: string): string {
 }
 
 /** The page with the pictures, their style and the chooser in it (replacing an earlier run's). */
-export function paintInto(page: string, rendered: Rendered): string {
+export function paintInto(page: string, rendered: Rendered, frameChunk?: string): string {
   let out = page.replace(between(HEAD_MARK), '').replace(between(BODY_MARK), '');
   if (!out.includes('</head>') || !out.includes('</body>') || !out.includes('id="root"')) {
     throw new Error('index.html has no head, body or #root');
@@ -300,9 +310,17 @@ export function paintInto(page: string, rendered: Rendered): string {
   out = out.replace('</head>', `${HEAD_MARK[0]}\n${style}\n${HEAD_MARK[1]}\n</head>`);
   out = out.replace(
     '</body>',
-    `${BODY_MARK[0]}\n${templates.join('\n')}\n<script>${CHOOSER}</script>\n${BODY_MARK[1]}\n</body>`,
+    `${BODY_MARK[0]}\n${templates.join('\n')}\n<script>${chooser(frameChunk)}</script>\n${BODY_MARK[1]}\n</body>`,
   );
   return out;
+}
+
+/** The page's address of the signed-in frame's chunk (src/app/screens.ts), if the export has one. */
+export function frameChunkOf(exportDir: string): string | undefined {
+  const folder = path.join(exportDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(folder)) return undefined;
+  const name = readdirSync(folder).find((file) => /^DrawerNavigator-[0-9a-f]+\.js$/.test(file));
+  return name && `/_expo/static/js/web/${name}`;
 }
 
 /** Renders Login into `exportDir/index.html`. */
@@ -315,7 +333,7 @@ export async function prerenderLogin(exportDir: string): Promise<void> {
     const [base, wider, taller, widest] = [BASE, WIDER, TALLER, WIDEST].map((size) => renderFresh(bundlePath, size));
     const fitted = fitToWindow(base, wider, taller, widest);
     for (const lang of LANGS) fitted.html[lang] = inlinePictures(fitted.html[lang], fitted.css, exportDir);
-    writeFileSync(indexFile, paintInto(page, fitted));
+    writeFileSync(indexFile, paintInto(page, fitted, frameChunkOf(exportDir)));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,6 +1,6 @@
 import { CommonActions, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type Dispatch, useEffect, useMemo, useReducer, useState } from 'react';
+import { type Dispatch, startTransition, useEffect, useMemo, useReducer, useState } from 'react';
 
 import ForgetPass from '../auth/ForgetPass';
 import Login from '../auth/Login';
@@ -31,7 +31,6 @@ import {
   CreditCard,
   DrawerNavigator,
   GenreMain,
-  loadDrawerNavigator,
   MoviePage,
   Pakage,
   PayMent,
@@ -127,11 +126,14 @@ export default function RootStack() {
 
   useEffect(() => {
     void restoreToken((action) => {
-      // A signed-in start asks for the signed-in frame's chunk and Home's first banner now, while
-      // the navigators mount.
       if (action.type === 'RESTORE_TOKEN' && action.token !== undefined) {
-        void loadDrawerNavigator();
         fetchFirstBannerAhead();
+        // The signed-in frame is drawn once its code is here, in one go: after a wait has been
+        // drawn, React shows the screen that replaces it no sooner than 300 ms later.
+        // Drawn as a transition, the frame's first render yields to the browser between parts.
+        const restore = () => startTransition(() => dispatch(action));
+        void DrawerNavigator.preload().then(restore, restore);
+        return;
       }
       dispatch(action);
     }, setLang);

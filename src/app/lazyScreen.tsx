@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import BusyIndicator from '../controls/BusyIndicator';
@@ -11,9 +11,33 @@ import BusyIndicator from '../controls/BusyIndicator';
 
 type AnyScreen = ComponentType<any>;
 
-export function lazyScreen(load: () => Promise<{ default: AnyScreen }>): AnyScreen {
-  const Screen = lazy(load);
+export type LazyScreen = AnyScreen & {
+  /** Loads the screen's code ahead; a screen drawn once it has arrived is drawn at once, without a wait. */
+  preload: () => Promise<unknown>;
+};
+
+export function lazyScreen(load: () => Promise<{ default: AnyScreen }>): LazyScreen {
+  let loaded: AnyScreen | undefined;
+  let loading: Promise<{ default: AnyScreen }> | undefined;
+  const fetch = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        // a later draw asks again
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Screen = lazy(fetch);
   function LazyScreen(props: object) {
+    // Decided once per screen: switching between the two would draw the screen anew.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense
         fallback={
@@ -28,7 +52,7 @@ export function lazyScreen(load: () => Promise<{ default: AnyScreen }>): AnyScre
       </Suspense>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: fetch });
 }
 
 const styles = StyleSheet.create({

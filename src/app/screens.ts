@@ -9,8 +9,7 @@ const drawer = () => import('./drawerScreens');
 
 // The signed-in frame (the drawer, the tabs and the home screen) is a chunk of its own on the
 // web, so the sign-in screens load without the drawer's animation and gesture libraries.
-export const loadDrawerNavigator = () => import('./DrawerNavigator');
-export const DrawerNavigator = lazyScreen(loadDrawerNavigator);
+export const DrawerNavigator = lazyScreen(() => import('./DrawerNavigator'));
 
 export const GenreList = lazyScreen(() => browse().then((m) => ({ default: m.GenreList })));
 export const GenreMain = lazyScreen(() => browse().then((m) => ({ default: m.GenreMain })));
