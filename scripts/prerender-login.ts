@@ -200,8 +200,9 @@ export const PHONE_WIDTH = 600;
 export const chooser = (frameChunk: string | undefined): string => `(function () {
   var root = document.getElementById('root');
   try {
+    var hint = localStorage.getItem(${JSON.stringify(SESSION_HINT_KEY)});
     var frame = ${JSON.stringify(frameChunk ?? '')};
-    if (frame && localStorage.getItem(${JSON.stringify(SESSION_HINT_KEY)}) === 'in') {
+    if (frame && hint === 'in') {
       var ahead = document.createElement('link');
       ahead.rel = 'preload';
       ahead.setAttribute('as', 'script');
@@ -211,7 +212,6 @@ export const chooser = (frameChunk: string | undefined): string => `(function ()
     var address = location.pathname;
     if (address !== '/' && address !== '/login' && address !== '/login/') return;
     if (document.documentElement.clientWidth > ${PHONE_WIDTH}) return;
-    var hint = localStorage.getItem(${JSON.stringify(SESSION_HINT_KEY)});
     if (hint === 'in' || !root || !root.querySelector('.splash')) return;
     var lang = localStorage.getItem(${JSON.stringify(DIRECTION_KEY)}) === 'rtl' ? 'he' : 'en';
     var layer = document.createElement('div');

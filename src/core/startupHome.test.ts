@@ -19,7 +19,9 @@ function start(stored: Record<string, string>, begin = true): StartupHome & Sess
   for (const [key, value] of Object.entries(stored)) platform.store.set(key, value);
   fetchedAhead.length = 0;
   jest.isolateModules(() => {
-    jest.doMock('./startupPictures', () => ({ fetchAhead: (addresses: string[]) => fetchedAhead.push(addresses) }));
+    jest.doMock('../platform/image', () => ({
+      fetchAddressesAhead: (addresses: string[]) => fetchedAhead.push(addresses),
+    }));
     const store = require('../platform/store');
     const reads: string[] = [];
     const read = store.read;

@@ -6,12 +6,12 @@
  * once: the session restore adopts that read too, and the web's early read of the user record
  * adopts the start's.
  */
+import { fetchAddressesAhead } from '../platform/image';
 import { noteSessionStored } from '../platform/startHint';
 import * as store from '../platform/store';
 import { STORE_KEYS } from './keys';
 import { asRecord, asRecords, asText } from './readers';
 import { callApi } from './request';
-import { fetchAhead } from './startupPictures';
 
 // The posters of the first row that a phone shows at once, and one more.
 const FIRST_POSTERS = 4;
@@ -99,7 +99,7 @@ export function beginStartup(): void {
           (content) => {
             early.arrived = { value: content };
             // The first posters load while Home is still being loaded and mounted.
-            fetchAhead(firstPosters(content));
+            fetchAddressesAhead(firstPosters(content));
           },
           () => undefined,
         );

@@ -44,6 +44,22 @@ function pictureSet(set: SizedSource[], box: { width?: unknown; height?: unknown
   };
 }
 
+/** A picture asked for ahead of the screen that draws it: first in line, decoded off the main thread. */
+function pictureAhead(): HTMLImageElement {
+  const picture = new window.Image();
+  picture.fetchPriority = 'high';
+  picture.decoding = 'async';
+  return picture;
+}
+
+/**
+ * Asks the browser for pictures the first screen will draw, while that screen is still being
+ * loaded and mounted: its `<img>` elements then find them in the browser's cache.
+ */
+export function fetchAddressesAhead(addresses: string[]): void {
+  for (const address of addresses) pictureAhead().src = address;
+}
+
 /**
  * Asks the browser now for the file of a picture given at several widths that a screen still
  * being loaded will draw in `box`: the same choice its `<img>` will make, which then finds it cached.
@@ -55,9 +71,7 @@ export function fetchPictureAhead(
 ): void {
   const set = sizedSources(source);
   if (!set) return;
-  const picture = new window.Image();
-  picture.fetchPriority = 'high';
-  picture.decoding = 'async';
+  const picture = pictureAhead();
   const { srcSet, sizes } = pictureSet(set, box, fit);
   picture.sizes = sizes;
   picture.srcset = srcSet;
