@@ -125,3 +125,40 @@ test.describe('drawer pictures', () => {
     expect(new Set(fetched.map((p) => /img\/(\w+)\./.exec(p)?.[1])).size).toBe(6);
   });
 });
+
+test('a signed-in start’s page asks for Home’s content, first banner and posters itself; the fonts come after them', async ({
+  page,
+}) => {
+  await signIn(page, DEMO.viewer);
+  await expect(page.getByText('All Movies', { exact: true }).first()).toBeVisible();
+  // A start keeps what the next start's page asks for.
+  await page.reload();
+  const { file } = await firstBanner(page);
+  await page.waitForLoadState('networkidle');
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  const isPoster = (path: string) => path.startsWith('/media/');
+  const pageAsked = () =>
+    asked.includes('/Api/getHomeContent') && asked.includes(file) && asked.filter(isPoster).length >= 3;
+  // The app's own code is held back: what is asked for meanwhile, the page asked for.
+  let beforeApp: boolean | undefined;
+  await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+    const until = Date.now() + 5000;
+    while (!pageAsked() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
+    beforeApp ??= pageAsked();
+    await route.continue();
+  });
+  await page.reload();
+  await expect(page.getByText('All Movies', { exact: true }).first()).toBeVisible();
+  expect((await firstBanner(page)).file).toBe(file);
+  await page.waitForLoadState('networkidle');
+  expect(beforeApp).toBe(true);
+  // The app took the page's request: Home's content was asked for once.
+  expect(asked.filter((path) => path === '/Api/getHomeContent')).toHaveLength(1);
+  const firstFont = asked.findIndex((path) => /\/Montserrat-\w+\.[0-9a-f]+\.woff2$/.test(path));
+  expect(firstFont).toBeGreaterThan(asked.indexOf(file));
+  expect(firstFont).toBeGreaterThan(asked.findIndex(isPoster));
+});

@@ -122,14 +122,27 @@ type Start = {
   width?: number;
   stores?: string[];
   drawn?: boolean;
+  /** Further values in localStorage. */
+  kept?: Record<string, string>;
 };
 
+/** The requests the page's script sent with fetch, by address and Accept header. */
+let sent: [string, string | undefined][] = [];
+
 /** Opens the page as a browser would parse it, with the inline script run. */
-async function open({ address, hint, direction, width = 412, stores = [], drawn = false }: Start) {
+async function open({ address, hint, direction, width = 412, stores = [], drawn = false, kept = {} }: Start) {
   const dom = new JSDOM(page, { url: `http://127.0.0.1:8080${address}`, runScripts: 'outside-only' });
   const { window } = dom;
   if (hint) window.localStorage.setItem('lumora.session', hint);
   if (direction) window.localStorage.setItem('lumora.direction', direction);
+  for (const [key, value] of Object.entries(kept)) window.localStorage.setItem(key, value);
+  sent = [];
+  Object.defineProperty(window, 'fetch', {
+    value: (url: string, init?: { headers?: Record<string, string> }) => {
+      sent.push([url, init?.headers?.Accept]);
+      return Promise.resolve({ text: () => Promise.resolve('{"movies":[]}') });
+    },
+  });
   Object.defineProperty(window.document.documentElement, 'clientWidth', { value: width });
   Object.defineProperty(window, 'indexedDB', {
     value: { databases: () => Promise.resolve(stores.map((name) => ({ name, version: 1 }))) },
@@ -179,4 +192,51 @@ test.each<[string, Start, string[]]>([
   expect([...links].map((link) => [link.getAttribute('as'), link.getAttribute('href')])).toEqual(
     fetched.map((href) => ['script', href]),
   );
+});
+
+describe('a signed-in start’s first requests, sent by the page as the app kept them', () => {
+  const HOME = 'https://svc.test/Api/getHomeContent';
+  const BANNER = { srcset: '/b-480.webp 480w, /b-640.webp 640w', sizes: '352px', width: 412 };
+  const KEPT = {
+    'lumora.firstRequest': HOME,
+    'lumora.firstPicture': JSON.stringify(BANNER),
+    'lumora.firstPosters': JSON.stringify(['/p1.jpg', '/p2.jpg']),
+  };
+  const pictures = (document: Document) =>
+    [...document.querySelectorAll('head link[rel="preload"][as="image"]')].map((link) => {
+      expect(link.getAttribute('fetchpriority')).toBe('high');
+      return link.getAttribute('href') ?? `${link.getAttribute('imagesrcset')} | ${link.getAttribute('imagesizes')}`;
+    });
+
+  test('signed in: Home’s content, the first banner and the first posters', async () => {
+    const document = await open({ address: '/', hint: 'in', kept: KEPT });
+    expect(sent).toEqual([[HOME, 'application/json']]);
+    const request = (document.defaultView as unknown as { lumoraFirstRequest: { address: string; text: Promise<string> } })
+      .lumoraFirstRequest;
+    expect(request.address).toBe(HOME);
+    await expect(request.text).resolves.toBe('{"movies":[]}');
+    expect(pictures(document)).toEqual([`${BANNER.srcset} | 352px`, '/p1.jpg', '/p2.jpg']);
+  });
+
+  test.each<[string, Start, string[]]>([
+    ['signed out', { address: '/', hint: 'out', kept: KEPT }, []],
+    ['a first visit', { address: '/', kept: KEPT }, []],
+    // The banner the app chose depends on the window's width.
+    ['a window of another width', { address: '/', hint: 'in', width: 390, kept: KEPT }, ['/p1.jpg', '/p2.jpg']],
+    [
+      'unreadable kept pictures',
+      { address: '/', hint: 'in', kept: { ...KEPT, 'lumora.firstPicture': '{', 'lumora.firstPosters': '[' } },
+      [],
+    ],
+  ])('%s', async (_name, setting, shown) => {
+    const document = await open(setting);
+    expect(sent).toEqual(setting.hint === 'in' ? [[HOME, 'application/json']] : []);
+    expect(pictures(document)).toEqual(shown);
+  });
+
+  test('nothing kept: the page sends nothing, and still fetches the frame ahead', async () => {
+    const document = await open({ address: '/', hint: 'in' });
+    expect(sent).toEqual([]);
+    expect(document.querySelectorAll('head link[rel="preload"][as="script"]')).toHaveLength(1);
+  });
 });

@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
+import { FIRST_PICTURE_KEY, FIRST_POSTERS_KEY, FIRST_REQUEST_KEY, PAGE_REQUEST } from '../src/platform/pageAhead.web';
 import type { render as renderAt } from './prerender/entry';
 
 type Lang = 'en' | 'he';
@@ -196,6 +197,9 @@ export const PHONE_WIDTH = 600;
  * the picture goes again as soon as the browser says the app's store exists. A viewer the hint
  * knows as signed in has the signed-in frame's chunk (`frameChunk`, the page's address of it)
  * fetched beside the app's own scripts: the app asks for it only once it has read the store.
+ * For that viewer the page also sends Home's first request and asks for its first banner, as the
+ * app kept them at its last start (src/platform/pageAhead.web.ts): the app takes the request's
+ * answer, and finds the picture in the browser's cache.
  */
 export const chooser = (frameChunk: string | undefined): string => `(function () {
   var root = document.getElementById('root');
@@ -209,6 +213,7 @@ export const chooser = (frameChunk: string | undefined): string => `(function ()
       ahead.href = frame;
       document.head.appendChild(ahead);
     }
+    if (hint === 'in') sendAhead();
     var address = location.pathname;
     if (address !== '/' && address !== '/login' && address !== '/login/') return;
     if (document.documentElement.clientWidth > ${PHONE_WIDTH}) return;
@@ -226,6 +231,30 @@ export const chooser = (frameChunk: string | undefined): string => `(function ()
       }, function () {});
     }
   } catch (e) {}
+  function sendAhead() {
+    try {
+      var first = localStorage.getItem(${JSON.stringify(FIRST_REQUEST_KEY)});
+      if (first) {
+        var text = fetch(first, { headers: { Accept: 'application/json' } }).then(function (r) { return r.text(); });
+        text.catch(function () {});
+        window[${JSON.stringify(PAGE_REQUEST)}] = { address: first, text: text };
+      }
+      var banner = JSON.parse(localStorage.getItem(${JSON.stringify(FIRST_PICTURE_KEY)}) || 'null');
+      if (banner && banner.width === document.documentElement.clientWidth) {
+        picture({ imagesrcset: banner.srcset, imagesizes: banner.sizes });
+      }
+      var posters = JSON.parse(localStorage.getItem(${JSON.stringify(FIRST_POSTERS_KEY)}) || '[]');
+      for (var i = 0; i < posters.length; i++) if (typeof posters[i] === 'string') picture({ href: posters[i] });
+    } catch (e) {}
+  }
+  function picture(attributes) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.setAttribute('as', 'image');
+    link.setAttribute('fetchpriority', 'high');
+    for (var name in attributes) link.setAttribute(name, attributes[name]);
+    document.head.appendChild(link);
+  }
 })();`;
 
 const LAYER_STYLE = `.painted-login{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex}`;

@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -14,9 +14,11 @@ import { APP_FONTS, waitForFonts } from '../platform/fontGate';
 import GestureRoot from '../platform/GestureRoot';
 import { setPageLanguage } from '../platform/pageLanguage';
 import { initialSafeArea } from '../platform/safeArea';
+import { hintSaysSignedIn } from '../platform/startHint';
 import * as store from '../platform/store';
 import ToastHost from '../platform/ToastHost';
 import RootStack from './RootStack';
+import { firstScreenShown } from './screenLayout';
 
 store.declareKeys(ALL_STORE_KEYS);
 keepFocusInView();
@@ -38,8 +40,30 @@ function ConfigurationError({ message }: { message: string }) {
   );
 }
 
+const NO_FONTS = {};
+const afterNextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * The app's fonts. The phones wait for them. The web draws in the fallback face meanwhile: a
+ * signed-in start's first screen is Home, whose pictures and content the fonts would only hold
+ * up on the network, so there they load once Home has been painted; a signed-out start's first
+ * screen is the Login form, all text, whose fonts load at once so that it is drawn in them.
+ */
+function useAppFonts(): [boolean, Error | null] {
+  const [later] = useState(() => !waitForFonts && hintSaysSignedIn());
+  const [loaded, error] = useFonts(later ? NO_FONTS : APP_FONTS);
+  useEffect(() => {
+    if (!later) return;
+    void firstScreenShown
+      .then(afterNextPaint)
+      .then(() => loadAsync(APP_FONTS))
+      .catch(() => undefined);
+  }, [later]);
+  return [loaded, error];
+}
+
 export default function AppRoot() {
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const [fontsLoaded, fontError] = useAppFonts();
   const [safeArea] = useState(initialSafeArea);
   if (configProblem) return <ConfigurationError message={configProblem} />;
   // A font that fails to load falls back to the system font rather than blocking the app.

@@ -17,9 +17,17 @@ export function whenScreenShown(listener: () => void): () => void {
   };
 }
 
+let firstShown: () => void = () => undefined;
+/** Settles once the first screen has been drawn, shown, its pictures asked for. */
+export const firstScreenShown = new Promise<void>((resolve) => {
+  firstShown = resolve;
+});
+
 function useShown(focused: boolean) {
   useEffect(() => {
-    if (focused) onShown?.();
+    if (!focused) return;
+    firstShown();
+    onShown?.();
   }, [focused]);
 }
 

@@ -2,6 +2,7 @@ import { Dimensions } from 'react-native';
 
 import { wideLayoutOf } from '../controls/wideLayout';
 import { fetchPictureAhead } from '../platform/image';
+import { keepFirstPicture } from '../platform/pageAhead';
 import { wideWindows } from '../platform/wideWindows';
 
 // Each banner at the widths it is drawn at on screens of every size, narrowest first; the
@@ -51,11 +52,17 @@ export function bannerGeometry(trackWidth: number, bannerHeight: number | undefi
 
 /**
  * Asks for the first banner's file while the signed-in frame is still being loaded: the file the
- * carousel will pick for this window, so Home's largest picture is not last in line.
+ * carousel will pick for this window, so Home's largest picture is not last in line. The web page
+ * asks for the same file itself at the next start.
  */
 export function fetchFirstBannerAhead(): void {
   const { width, height } = Dimensions.get('window');
   const { bannerHeight } = wideLayoutOf(width, height, wideWindows);
   const { slideHeight, capped, pictureWidth } = bannerGeometry(width, bannerHeight);
-  fetchPictureAhead(BANNERS[0], { width: pictureWidth, height: slideHeight }, capped ? 'cover' : 'contain');
+  const asked = fetchPictureAhead(
+    BANNERS[0],
+    { width: pictureWidth, height: slideHeight },
+    capped ? 'cover' : 'contain',
+  );
+  if (asked) keepFirstPicture(asked);
 }

@@ -54,8 +54,12 @@ export function setRequestTimeLimit(ms: number = REQUEST_TIME_LIMIT_MS): void {
   timeLimit = ms;
 }
 
-/** The body of one GET, or RequestError when it fails or has not fully arrived within the limit. */
-async function fetchText(address: string, keepalive = false): Promise<string> {
+/**
+ * The body of one GET, or RequestError when it fails or has not fully arrived within the limit.
+ * `sent` is the body of the same GET when someone else has sent it already (the web page does at
+ * start): it is read as if this call had sent it, within the same limit.
+ */
+async function fetchText(address: string, keepalive = false, sent?: Promise<string>): Promise<string> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
@@ -66,15 +70,17 @@ async function fetchText(address: string, keepalive = false): Promise<string> {
     // Under Node (tests, tools) a pending limit must not keep the process alive.
     (timer as { unref?: () => void }).unref?.();
   });
-  const answered = (async () => {
-    const response = await fetch(address, {
-      method: 'GET',
-      headers: { Accept: 'application/json' },
-      signal: controller?.signal,
-      ...(keepalive ? { keepalive } : {}),
-    });
-    return response.text();
-  })();
+  const answered =
+    sent ??
+    (async () => {
+      const response = await fetch(address, {
+        method: 'GET',
+        headers: { Accept: 'application/json' },
+        signal: controller?.signal,
+        ...(keepalive ? { keepalive } : {}),
+      });
+      return response.text();
+    })();
   try {
     return await Promise.race([answered, expired]);
   } catch {
@@ -95,8 +101,8 @@ async function fetchText(address: string, keepalive = false): Promise<string> {
  * and never reaches the caller: its screen is about to go, and it would only add a second
  * message to the one the viewer is shown.
  */
-export async function getJson(address: string, keepalive = false): Promise<unknown> {
-  const body = await fetchText(address, keepalive);
+export async function getJson(address: string, keepalive = false, sent?: Promise<string>): Promise<unknown> {
+  const body = await fetchText(address, keepalive, sent);
   let answer: unknown;
   try {
     answer = JSON.parse(body) as unknown;

@@ -10,6 +10,12 @@ jest.mock('../platform/startHint', () => ({
   replacePaintedStart: () => undefined,
 }));
 
+const mockKept: string[] = [];
+jest.mock('../platform/pageAhead', () => ({
+  ...jest.requireActual('../platform/pageAhead'),
+  keepFirstRequest: (address: string) => mockKept.push(address),
+}));
+
 const { logOut, sessionEnded } = require('./logOut') as typeof import('./logOut');
 const { storeSession } = require('./sessionStore') as typeof import('./sessionStore');
 
@@ -28,8 +34,11 @@ beforeEach(() => {
 
 describe('the start hint follows the stored session', () => {
   test('storing a session says "signed in" before the first write', async () => {
+    mockKept.length = 0;
     await storeSession({ token: 't' });
     expect(mockNotes).toEqual([{ stored: true, marker: false }]);
+    // The next start's page sends Home's first request itself.
+    expect(mockKept).toEqual(['https://svc.test/Api/getHomeContent']);
     expect(platform.store.get('USER_TOKEN')).toBe('123');
   });
 

@@ -1,7 +1,9 @@
+import { keepFirstRequest } from '../platform/pageAhead';
 import { noteSessionStored } from '../platform/startHint';
 import * as store from '../platform/store';
 import { SIGNED_IN_MARKER, STORE_KEYS } from './keys';
 import { asText, type JsonRecord } from './readers';
+import { apiAddress } from './request';
 
 /**
  * Stores a signed-in session: marker, user record, session token, in that order,
@@ -18,6 +20,8 @@ export async function storeSession(record: JsonRecord): Promise<void> {
   ];
   const written: string[] = [];
   noteSessionStored(true);
+  // The next start's page sends Home's first request itself.
+  keepFirstRequest(apiAddress('getHomeContent'));
   try {
     for (const [key, value] of writes) {
       await store.write(key, value);

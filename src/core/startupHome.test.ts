@@ -13,12 +13,26 @@ const SIGNED_IN = { USER_TOKEN: '123', user: JSON.stringify({ token: 'tok-1', na
 
 /** A fresh start (the module keeps one start per run) over the given stored values. */
 const fetchedAhead: string[][] = [];
+/** What the start kept for the next start's page, and the page's own request, if any. */
+const keptForPage: { request: string[]; posters: string[][] } = { request: [], posters: [] };
+let pageRequest: { address: string; text: Promise<string> } | undefined;
 
 function start(stored: Record<string, string>, begin = true): StartupHome & Session & { reads: string[] } {
   let loaded!: StartupHome & Session & { reads: string[] };
   for (const [key, value] of Object.entries(stored)) platform.store.set(key, value);
   fetchedAhead.length = 0;
+  keptForPage.request = [];
+  keptForPage.posters = [];
   jest.isolateModules(() => {
+    jest.doMock('../platform/pageAhead', () => ({
+      keepFirstRequest: (address: string) => keptForPage.request.push(address),
+      keepFirstPosters: (addresses: string[]) => keptForPage.posters.push(addresses),
+      takePageRequest: (address: string) => {
+        const taken = pageRequest?.address === address ? pageRequest.text : null;
+        pageRequest = undefined;
+        return taken;
+      },
+    }));
     jest.doMock('../platform/image', () => ({
       fetchAddressesAhead: (addresses: string[]) => fetchedAhead.push(addresses),
     }));
@@ -39,7 +53,10 @@ beforeEach(() => {
   replyAlways('getHomeContent', { json: { movies: [], series: [] } });
   replyAlways('getUserDataByToken', { json: { token: 'tok-1', name: 'Dana' } });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  pageRequest = undefined;
+});
 
 describe('the start-up Home requests', () => {
   test.each<[string, Record<string, string>, string[]]>([
@@ -70,9 +87,53 @@ describe('the start-up Home requests', () => {
     });
     start(SIGNED_IN);
     await flush();
-    expect(fetchedAhead).toEqual([
-      ['https://media.test/m1.jpg', 'https://media.test/m3.jpg', 'https://media.test/m4.jpg'],
-    ]);
+    const posters = ['https://media.test/m1.jpg', 'https://media.test/m3.jpg', 'https://media.test/m4.jpg'];
+    expect(fetchedAhead).toEqual([posters]);
+    // The next start's page asks for them, and sends the request, itself.
+    expect(keptForPage).toEqual({ request: [HOME], posters: [posters] });
+  });
+
+  describe('the request the page sent before the app had loaded', () => {
+    test('a signed-in start takes its answer instead of sending its own', async () => {
+      pageRequest = { address: HOME, text: Promise.resolve('{"movies":[{"movie_id":7}],"series":[]}') };
+      const startup = start(SIGNED_IN);
+      await flush();
+      expect(requestedAddresses()).toEqual([USER('tok-1')]);
+      expect(await startup.homeRequests().homeContent()).toEqual({ movies: [{ movie_id: 7 }], series: [] });
+      // A later Home sends its own.
+      await startup.homeRequests().homeContent();
+      expect(requestedAddresses()).toEqual([USER('tok-1'), HOME]);
+    });
+
+    test.each<[string, () => Promise<string>, string]>([
+      ['an answer that is not JSON', () => Promise.resolve('Service Unavailable'), 'answer is not JSON'],
+      ['a request that failed', () => Promise.reject(new TypeError('Failed to fetch')), 'request failed'],
+    ])('%s fails as the app’s own request would', async (_name, text, failure) => {
+      pageRequest = { address: HOME, text: text() };
+      const startup = start(SIGNED_IN);
+      await flush();
+      // (the module registry is the start's own: the error is matched by its message)
+      await expect(startup.homeRequests().homeContent()).rejects.toThrow(failure);
+      expect(requestedAddresses()).toEqual([USER('tok-1')]);
+    });
+
+    test('a signed-out start drops it and keeps nothing', async () => {
+      pageRequest = { address: HOME, text: Promise.resolve('{}') };
+      const startup = start({});
+      await flush();
+      expect(pageRequest).toBeUndefined();
+      expect(keptForPage.request).toEqual([]);
+      // Its first Home (after signing in) sends its own.
+      await startup.homeRequests().homeContent();
+      expect(requestedAddresses()).toEqual([HOME]);
+    });
+
+    test('one sent to another address is left, and the start sends its own', async () => {
+      pageRequest = { address: 'https://old.test/Api/getHomeContent', text: Promise.resolve('{}') };
+      start(SIGNED_IN);
+      await flush();
+      expect(requestedAddresses()).toEqual([HOME, USER('tok-1')]);
+    });
   });
 
   test('a Home created before the start has read the user record still adopts its request', async () => {

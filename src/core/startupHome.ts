@@ -7,11 +7,12 @@
  * adopts the start's.
  */
 import { fetchAddressesAhead } from '../platform/image';
+import { keepFirstPosters, keepFirstRequest, takePageRequest } from '../platform/pageAhead';
 import { noteSessionStored } from '../platform/startHint';
 import * as store from '../platform/store';
 import { STORE_KEYS } from './keys';
 import { asRecord, asRecords, asText } from './readers';
-import { callApi } from './request';
+import { apiAddress, callApi, getJson } from './request';
 
 // The posters of the first row that a phone shows at once, and one more.
 const FIRST_POSTERS = 4;
@@ -85,6 +86,10 @@ export function beginStartup(): void {
   const user = store.read(STORE_KEYS.user);
   markerRead = kept(marker);
   userRead = kept(user);
+  // The page may have sent the first Home's content request already (hint: signed in); a
+  // signed-out start drops it.
+  const homeAddress = apiAddress('getHomeContent');
+  const sentByPage = takePageRequest(homeAddress);
   const signedIn = (value: string | null) => value !== null && value !== undefined;
   // Settled before the session restore (which waits on the same read) lets Home be created.
   earlyHome.begin(
@@ -93,13 +98,17 @@ export function beginStartup(): void {
         // The page's start hint follows the store, whatever an earlier run left in it.
         noteSessionStored(signedIn(value));
         if (!signedIn(value)) return null;
-        const answer = callApi('getHomeContent');
+        keepFirstRequest(homeAddress);
+        const answer = getJson(homeAddress, false, sentByPage ?? undefined);
         const early: EarlyHome = { answer };
         answer.then(
           (content) => {
             early.arrived = { value: content };
-            // The first posters load while Home is still being loaded and mounted.
-            fetchAddressesAhead(firstPosters(content));
+            // The first posters load while Home is still being loaded and mounted; the page
+            // asks for them itself at the next start.
+            const posters = firstPosters(content);
+            fetchAddressesAhead(posters);
+            keepFirstPosters(posters);
           },
           () => undefined,
         );

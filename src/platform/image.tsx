@@ -8,4 +8,10 @@ export const hiddenPicturesCost = false;
 export function fetchAddressesAhead(_addresses: string[]): void {}
 
 /** The phones read bundled pictures from the package as they draw them: nothing to fetch ahead. */
-export function fetchPictureAhead(_source: unknown, _box: { width: number; height: number }, _fit: unknown): void {}
+export function fetchPictureAhead(
+  _source: unknown,
+  _box: { width: number; height: number },
+  _fit: unknown,
+): { srcset: string; sizes: string } | null {
+  return null;
+}

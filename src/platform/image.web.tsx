@@ -63,18 +63,20 @@ export function fetchAddressesAhead(addresses: string[]): void {
 /**
  * Asks the browser now for the file of a picture given at several widths that a screen still
  * being loaded will draw in `box`: the same choice its `<img>` will make, which then finds it cached.
+ * Gives the `srcset` and `sizes` it asked with.
  */
 export function fetchPictureAhead(
   source: ImageProps['source'],
   box: { width: number; height: number },
   fit: ImageProps['contentFit'],
-): void {
+): { srcset: string; sizes: string } | null {
   const set = sizedSources(source);
-  if (!set) return;
+  if (!set) return null;
   const picture = pictureAhead();
   const { srcSet, sizes } = pictureSet(set, box, fit);
   picture.sizes = sizes;
   picture.srcset = srcSet;
+  return { srcset: srcSet, sizes };
 }
 
 /**

@@ -4,4 +4,8 @@
  */
 export function noteSessionStored(_stored: boolean): void {}
 
+export function hintSaysSignedIn(): boolean {
+  return false;
+}
+
 export function replacePaintedStart(): void {}

@@ -10,6 +10,15 @@ import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 const KEY = 'lumora.session';
 
+/** Whether the page was told at the last start or sign-in that a session is stored. */
+export function hintSaysSignedIn(): boolean {
+  try {
+    return window.localStorage.getItem(KEY) === 'in';
+  } catch {
+    return false;
+  }
+}
+
 export function noteSessionStored(stored: boolean): void {
   // A page that could not tell (no hint yet) may have painted Login: not this start's screen.
   if (stored) removePaintedStart();
