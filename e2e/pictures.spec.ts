@@ -43,9 +43,13 @@ test.describe('home banners', () => {
       });
       const page = await context.newPage();
       const fetched: string[] = [];
+      const events: string[] = [];
       page.on('request', (r) => {
-        if (r.url().includes('/assets/src/assets/home/')) fetched.push(new URL(r.url()).pathname);
+        if (!r.url().includes('/assets/src/assets/home/')) return;
+        fetched.push(new URL(r.url()).pathname);
+        events.push(`asked ${new URL(r.url()).pathname}`);
       });
+      page.on('requestfinished', (r) => events.push(`arrived ${new URL(r.url()).pathname}`));
       await signIn(page, DEMO.viewer);
       const banner = await firstBanner(page);
       expect(banner.fileWidth).toBe(file);
@@ -54,6 +58,10 @@ test.describe('home banners', () => {
       // The first banner came at that width only, never also at full size.
       const first = fetched.filter((p) => /\/banner[-.]/.test(p));
       expect(first).toEqual([banner.file]);
+      // The other two slides ask for theirs once the first has arrived.
+      await expect.poll(() => fetched.filter((p) => /\/banner[12][-.]/.test(p)).length).toBe(2);
+      const later = events.findIndex((e) => /^asked .*\/banner[12][-.]/.test(e));
+      expect(later).toBeGreaterThan(events.indexOf(`arrived ${banner.file}`));
       if (width < 600) {
         // The drawn box has the file's shape: nothing letterboxed, nothing stretched.
         const drawn = banner.box.width / banner.box.height;

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import OfflineBanner from '../controls/OfflineBanner';
+import { afterNextPaint } from '../core/afterNextPaint';
 import { AppProvider, useLang } from '../core/AppContext';
 import { ALL_STORE_KEYS } from '../core/keys';
 import { configProblem, Palette } from '../core/ServiceConfig';
@@ -12,6 +13,7 @@ import DirectionRoot from '../platform/DirectionRoot';
 import { keepFocusInView } from '../platform/focusInView';
 import { APP_FONTS, waitForFonts } from '../platform/fontGate';
 import GestureRoot from '../platform/GestureRoot';
+import { picturesShown } from '../platform/image';
 import { setPageLanguage } from '../platform/pageLanguage';
 import { initialSafeArea } from '../platform/safeArea';
 import { hintSaysSignedIn } from '../platform/startHint';
@@ -41,13 +43,13 @@ function ConfigurationError({ message }: { message: string }) {
 }
 
 const NO_FONTS = {};
-const afterNextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /**
  * The app's fonts. The phones wait for them. The web draws in the fallback face meanwhile: a
  * signed-in start's first screen is Home, whose pictures and content the fonts would only hold
- * up on the network, so there they load once Home has been painted; a signed-out start's first
- * screen is the Login form, all text, whose fonts load at once so that it is drawn in them.
+ * up on the network, so there they load once Home has been painted with its pictures; a
+ * signed-out start's first screen is the Login form, all text, whose fonts load at once so that
+ * it is drawn in them.
  */
 function useAppFonts(): [boolean, Error | null] {
   const [later] = useState(() => !waitForFonts && hintSaysSignedIn());
@@ -55,7 +57,8 @@ function useAppFonts(): [boolean, Error | null] {
   useEffect(() => {
     if (!later) return;
     void firstScreenShown
-      .then(afterNextPaint)
+      .then(() => picturesShown())
+      .then(() => new Promise<void>((resolve) => afterNextPaint(resolve)))
       .then(() => loadAsync(APP_FONTS))
       .catch(() => undefined);
   }, [later]);

@@ -1,8 +1,10 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { CommonStyles } from '../controls/CommonStyles';
 import AntDesign from '../controls/icons/AntDesign';
+import { afterNextPaint } from '../core/afterNextPaint';
 import type { DrawerParamList } from '../core/routes';
 import { Palette } from '../core/ServiceConfig';
 import DrawerContent from '../frame/DrawerContent';
@@ -38,6 +40,16 @@ const icons = {
   About: picture(question),
 };
 
+/**
+ * The closed panel is drawn just after the frame's first paint: it is hidden until opened, and
+ * drawn with the frame it would only lengthen the frame's first commit.
+ */
+function PanelAfterFirstPaint({ children }: { children: ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
+  return drawn ? children : null;
+}
+
 /** The signed-in frame: the drawer whose first entry holds the bottom tabs. */
 export default function DrawerNavigator() {
   const t = useTranslate();
@@ -60,7 +72,11 @@ export default function DrawerNavigator() {
       screenLayout={shieldUnderDrawer}
       // back returns to the screen the viewer came from, not to the first entry
       backBehavior="history"
-      drawerContent={(props) => <DrawerContent {...props} />}
+      drawerContent={(props) => (
+        <PanelAfterFirstPaint>
+          <DrawerContent {...props} />
+        </PanelAfterFirstPaint>
+      )}
     >
       <Drawer.Screen name="Home" component={TabNavigator} options={{ drawerLabel: t('Home'), drawerIcon: HomeIcon }} />
       <Drawer.Screen

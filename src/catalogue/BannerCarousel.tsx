@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useWideLayout } from '../controls/wideLayout';
+import { afterNextPaint } from '../core/afterNextPaint';
 import { Palette } from '../core/ServiceConfig';
 import { useA11yText } from '../locale/useTranslate';
 import { Image, type ImageProps } from '../platform/image';
@@ -16,7 +17,13 @@ function ParallaxBanner({
   scrollX,
   cover,
   pictureWidth,
+  drawn,
+  onShown,
 }: {
+  /** False while the picture waits: the slide shows its placeholder. */
+  drawn: boolean;
+  /** Called once the picture has been painted, or has failed to load. */
+  onShown?: () => void;
   cover: boolean;
   pictureWidth: number;
   source: ImageProps['source'];
@@ -38,31 +45,43 @@ function ParallaxBanner({
       <Animated.View
         style={[styles.drift, { width: pictureWidth, start: (width - pictureWidth) / 2, transform: [{ translateX }] }]}
       >
-        <Image
-          source={source}
-          contentFit={cover ? 'cover' : 'contain'}
-          // the first banner is the first large picture of the signed-in app: fetched at once
-          priority={index === 0 ? 'high' : 'normal'}
-          style={{ width: pictureWidth, height }}
-          accessibilityIgnoresInvertColors
-          aria-hidden
-        />
+        {drawn && (
+          <Image
+            source={source}
+            contentFit={cover ? 'cover' : 'contain'}
+            // the first banner is the first large picture of the signed-in app: fetched at once
+            priority={index === 0 ? 'high' : 'normal'}
+            style={{ width: pictureWidth, height }}
+            onLoadEnd={onShown && (() => void afterNextPaint(onShown))}
+            accessibilityIgnoresInvertColors
+            aria-hidden
+          />
+        )}
       </Animated.View>
     </View>
   );
 }
 
-/** Three fixed banners, swiped by hand only: no autoplay, no loop, no taps. */
+/**
+ * Three fixed banners, swiped by hand only: no autoplay, no loop, no taps. The slides out of view
+ * ask for their pictures once the first has been painted (or on the first swipe), so that the
+ * first screen's largest picture has the network to itself.
+ */
 export default function BannerCarousel() {
   const window = useWindowDimensions();
   const a11y = useA11yText();
   // The width is taken once, when the carousel is first loaded.
   const [trackWidth] = useState(window.width);
+  const [restDrawn, setRestDrawn] = useState(false);
+  const [drawRest] = useState(() => () => setRestDrawn(true));
   const [{ scrollX, onScroll }] = useState(() => {
     const x = new Animated.Value(0);
     return {
       scrollX: x,
-      onScroll: Animated.event([{ nativeEvent: { contentOffset: { x } } }], { useNativeDriver: true }),
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { x } } }], {
+        useNativeDriver: true,
+        listener: drawRest,
+      }),
     };
   });
   const { bannerHeight } = useWideLayout();
@@ -81,6 +100,7 @@ export default function BannerCarousel() {
         disableIntervalMomentum
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onFocus={drawRest}
         style={{ width: trackWidth, height: slideHeight }}
         contentContainerStyle={{ paddingHorizontal: inset }}
       >
@@ -94,6 +114,8 @@ export default function BannerCarousel() {
             scrollX={scrollX}
             cover={capped}
             pictureWidth={pictureWidth}
+            drawn={index === 0 || restDrawn}
+            onShown={index === 0 ? drawRest : undefined}
           />
         ))}
       </Animated.ScrollView>

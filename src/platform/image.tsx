@@ -7,6 +7,11 @@ export const hiddenPicturesCost = false;
 /** The phones fetch a picture when it is first drawn: nothing is fetched ahead. */
 export function fetchAddressesAhead(_addresses: string[]): void {}
 
+/** The phones wait for nothing here: their fonts are in before the first screen is drawn. */
+export function picturesShown(): Promise<void> {
+  return Promise.resolve();
+}
+
 /** The phones read bundled pictures from the package as they draw them: nothing to fetch ahead. */
 export function fetchPictureAhead(
   _source: unknown,

@@ -61,6 +61,19 @@ export function fetchAddressesAhead(addresses: string[]): void {
 }
 
 /**
+ * Settles once the pictures now drawn in the window have arrived and been decoded (or have
+ * failed), and never later than `limitMs`.
+ */
+export function picturesShown(limitMs = 1500): Promise<void> {
+  const inView = Array.from(document.images).filter((img) => {
+    const box = img.getBoundingClientRect();
+    return box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
+  });
+  const decoded = Promise.all(inView.map((img) => img.decode().catch(() => undefined)));
+  return Promise.race([decoded, new Promise((resolve) => setTimeout(resolve, limitMs))]).then(() => undefined);
+}
+
+/**
  * Asks the browser now for the file of a picture given at several widths that a screen still
  * being loaded will draw in `box`: the same choice its `<img>` will make, which then finds it cached.
  * Gives the `srcset` and `sizes` it asked with.
@@ -87,7 +100,7 @@ export function fetchPictureAhead(
  * the file that fits the screen's pixels. Other bundled pictures go through expo-image as on the phones.
  */
 export function Image(props: ImageProps) {
-  const { source, style, contentFit, priority, testID } = props;
+  const { source, style, contentFit, priority, testID, onLoadEnd } = props;
   const set = sizedSources(source);
   const uri = set
     ? set[set.length - 1].uri
@@ -111,6 +124,8 @@ export function Image(props: ImageProps) {
         loading: high ? 'eager' : 'lazy',
         fetchPriority: high ? 'high' : 'auto',
         draggable: false,
+        onLoad: onLoadEnd,
+        onError: onLoadEnd,
         style: { width: '100%', height: '100%', display: 'block', objectFit: fit },
       })}
     </View>
