@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import OfflineBanner from '../controls/OfflineBanner';
-import { afterNextPaint } from '../core/afterNextPaint';
+import { afterNextPaint, whenIdle } from '../core/afterNextPaint';
 import { AppProvider, useLang } from '../core/AppContext';
 import { ALL_STORE_KEYS } from '../core/keys';
 import { configProblem, Palette } from '../core/ServiceConfig';
@@ -43,6 +43,7 @@ function ConfigurationError({ message }: { message: string }) {
 }
 
 const NO_FONTS = {};
+const FONTS_IDLE_LIMIT_MS = 1000;
 
 /**
  * The app's fonts. The phones wait for them. The web draws in the fallback face meanwhile: a
@@ -59,6 +60,8 @@ function useAppFonts(): [boolean, Error | null] {
     void firstScreenShown
       .then(() => picturesShown())
       .then(() => new Promise<void>((resolve) => afterNextPaint(resolve)))
+      // and once the work that drawing Home set off (its lists' next cards, say) is done
+      .then(() => new Promise<void>((resolve) => whenIdle(resolve, FONTS_IDLE_LIMIT_MS)))
       .then(() => loadAsync(APP_FONTS))
       .catch(() => undefined);
   }, [later]);

@@ -42,8 +42,9 @@ async function storedToken(): Promise<string | null> {
  * A sideways row of posters; every card carries the rating 5. A plain virtualised
  * list, because the recycling list misplaces horizontal rows in a right-to-left page.
  */
-// The cards a phone shows of the first row before any scrolling.
-const FIRST_CARDS = 4;
+// The cards a phone shows whole of the first row before any scrolling (a fourth peeks in at the
+// edge and comes with the next batch).
+const FIRST_CARDS = 3;
 
 /** One card of a row; its props stay the same from render to render, so it is drawn once. */
 const RowCard = memo(function RowCard({

@@ -12,3 +12,9 @@ export function afterNextPaint(then: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/** Calls `then` once the app is idle (no longer than `limitMs` from now where idle time is known). */
+export function whenIdle(then: () => void, limitMs: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => then(), { timeout: limitMs });
+  else setTimeout(then, 0);
+}
