@@ -15,7 +15,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../test/gridKit').measuredLayout(),
 );
 
-const flush = () => act(async () => undefined);
+// Settles what is pending and lets a frame pass: the closed panel is drawn just after the first paint.
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
 
 const PREMIUM = { name: 'Noa', is_premium: 1, auto_renew_amount: '49.90', auto_renew_days: 30, token: 't' };
 
