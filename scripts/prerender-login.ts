@@ -197,9 +197,9 @@ export const PHONE_WIDTH = 600;
  * the picture goes again as soon as the browser says the app's store exists. A viewer the hint
  * knows as signed in has the signed-in frame's chunk (`frameChunk`, the page's address of it)
  * fetched beside the app's own scripts: the app asks for it only once it has read the store.
- * For that viewer the page also sends Home's first request and asks for its first banner, as the
- * app kept them at its last start (src/platform/pageAhead.web.ts): the app takes the request's
- * answer, and finds the picture in the browser's cache.
+ * For that viewer the page also sends Home's first request and asks for its first banner and
+ * posters, as the app kept them at its last start (src/platform/pageAhead.web.ts): the app takes
+ * the request's answer, and finds the pictures in the browser's cache.
  */
 export const chooser = (frameChunk: string | undefined): string => `(function () {
   var root = document.getElementById('root');

@@ -1,9 +1,9 @@
 /**
- * A signed-in start's first home content request, its first banner and first posters are asked for by the page
- * itself (the inline script that scripts/prerender-login.ts writes into index.html), before the
- * app's scripts have even arrived: from what the app kept here at its last start. The app then
- * takes the page's request instead of sending its own. Neither is a secret: the request carries
- * no token, and the picture is the same for every viewer.
+ * A signed-in start's first home content request, its first banner and its first posters are
+ * asked for by the page itself (the inline script that scripts/prerender-login.ts writes into
+ * index.html), before the app's scripts have even arrived: from what the app kept here at its
+ * last start. The app then takes the page's request instead of sending its own. None of it is a
+ * secret: the request carries no token, and the pictures are the same for every viewer.
  */
 
 /** Keys and the global the page's inline script reads and sets; scripts/prerender-login.ts names them too. */
